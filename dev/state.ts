@@ -1,0 +1,150 @@
+// In-memory state of the stand-in services, seeded anew at every start and reset.
+import { randomBytes } from 'node:crypto'
+
+export interface Member {
+  id: number
+  mobile: string
+  password: string
+  nickname: string
+  avatar: string
+  sex: number
+  level: number
+  realNameVerified: boolean
+  dataOfficer: boolean
+  /** the payment password itself; empty when none is set */
+  payPasswordValue: string
+  zivo: boolean
+  code: string
+  openid: string
+  frozen: boolean
+  counters: { follow: number; fans: number; favorite: number; certificate: number; videos: number; qqd: number; transactionScore: number; leven: number }
+  wallet: { availableMoney: string; frozenMoney: string; money: string; qqd: string; raduz: string; timeValue: string }
+  realName: null | { name: string; idCardNo: string; bankCardNo: string }
+  intro: string
+}
+
+function member(p: Partial<Member> & Pick<Member, 'id' | 'mobile' | 'nickname'>): Member {
+  return {
+    password: 'abc123',
+    avatar: '',
+    sex: 1,
+    level: 0,
+    realNameVerified: false,
+    dataOfficer: false,
+    payPasswordValue: '',
+    zivo: true,
+    code: 'ST' + p.id,
+    openid: '',
+    frozen: false,
+    counters: { follow: 0, fans: 0, favorite: 0, certificate: 0, videos: 0, qqd: 0, transactionScore: 5, leven: 0 },
+    wallet: { availableMoney: '0.00', frozenMoney: '0.00', money: '0.00', qqd: '0.00', raduz: '0.00', timeValue: '12.50' },
+    realName: null,
+    intro: '',
+    ...p,
+  }
+}
+
+export function seedMembers(): Member[] {
+  return [
+    member({
+      id: 1001,
+      mobile: '13800138000',
+      nickname: '张三',
+      avatar: '/static/avatars/1001.png',
+      realNameVerified: true,
+      payPasswordValue: '123456',
+      dataOfficer: true,
+      counters: { follow: 12, fans: 38, favorite: 5, certificate: 2, videos: 1, qqd: 128.5, transactionScore: 4.8, leven: 2 },
+      wallet: { availableMoney: '1000.00', frozenMoney: '120.00', money: '1120.00', qqd: '128.50', raduz: '36.00', timeValue: '12.50' },
+      realName: { name: '张三', idCardNo: '110101199003071234', bankCardNo: '6222021234567890123' },
+      intro: '十年电气工程经验，擅长工业自动化改造与能耗评估。',
+    }),
+    member({
+      id: 1002,
+      mobile: '13800138001',
+      nickname: '李四',
+      sex: 2,
+      level: 1,
+      realNameVerified: true,
+      counters: { follow: 3, fans: 120, favorite: 9, certificate: 4, videos: 2, qqd: 56, transactionScore: 4.9, leven: 1 },
+      wallet: { availableMoney: '356.80', frozenMoney: '0.00', money: '356.80', qqd: '56.00', raduz: '8.00', timeValue: '12.50' },
+      realName: { name: '李四', idCardNo: '310104198811124321', bankCardNo: '' },
+      intro: '初级价值管理工程师，专注家庭消费数据整理。',
+    }),
+    member({ id: 1003, mobile: '13800138002', nickname: '王五' }),
+    member({ id: 1004, mobile: '13900139004', nickname: '赵六', realNameVerified: true, level: 2 }),
+    member({ id: 1005, mobile: '13700137005', nickname: '钱七', frozen: true }),
+  ]
+}
+
+export interface DevState {
+  members: Member[]
+  /** main-service bearer token → member id */
+  tokens: Map<string, number>
+  nextMemberId: number
+  apk: { version: string; url: string; description: string; forceUpdate: boolean }
+  slugTitles: Record<string, string>
+  pages: Record<string, { title: string; content: string; video?: string }>
+  config: Record<string, any>
+  [area: string]: any
+}
+
+export function createState(): DevState {
+  return {
+    members: seedMembers(),
+    tokens: new Map(),
+    nextMemberId: 1100,
+    apk: {
+      version: '1.1.9',
+      url: '/apk/files/shuotanghui-1.1.9.apk',
+      description: '修复已知问题，提升稳定性',
+      forceUpdate: false,
+    },
+    slugTitles: {
+      tos: '用户协议',
+      privacy_policy: '隐私协议',
+      trusteeship: '劳动力时值数据发布与交易规则',
+      new: '第三方平台数据托管协议',
+      about: '关于我们',
+      patent: '个人创新专利托管协议',
+      ziying: '自营服务协议',
+      exchange_confirm: '数据交换确认书',
+      ZiVO: 'ZiVO使用规则',
+      ad_confirm: '阅读价值规则',
+    },
+    pages: {},
+    config: {
+      withdraw: { min: 10, max: 50000, feeRate: 0.006, allowWithdrawCountPerMonth: 3 },
+      customerService: { corporationId: 'ww0000000000000001', customerUrl: 'https://work.weixin.qq.com/kfid/kfc0000000000000001' },
+    },
+  }
+}
+
+export function newToken(prefix = 't'): string {
+  return prefix + '_' + randomBytes(18).toString('base64url')
+}
+
+export function issueToken(state: DevState, memberId: number): string {
+  const t = newToken('st')
+  state.tokens.set(t, memberId)
+  return t
+}
+
+/** The member record as the app reads it from "/member/info". */
+export function memberRecord(m: Member) {
+  return {
+    id: m.id,
+    nickname: m.nickname,
+    avatar: m.avatar,
+    mobile: m.mobile,
+    sex: m.sex,
+    level: m.level,
+    realNameVerified: m.realNameVerified,
+    dataOfficer: m.dataOfficer,
+    payPassword: !!m.payPasswordValue,
+    zivo: m.zivo,
+    code: m.code,
+    openid: m.openid,
+    data: { ...m.counters },
+  }
+}

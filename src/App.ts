@@ -1,0 +1,151 @@
+// The app object: shared in-memory state, the life-cycle hooks and the member-record refresh.
+import { appPackage } from '@/platform/appPackage'
+import { device } from '@/platform/device'
+import { feedback } from '@/platform/feedback'
+import { http } from '@/platform/http'
+import { pages } from '@/platform/pages'
+import { storage } from '@/platform/storage'
+import { fetchAppConfig } from '@/utils/api'
+import { toImageUrl } from '@/utils/common'
+import { apiRequest, type MainResponse } from '@/utils/request'
+import { isNewerVersion, launchDeepLink, launchInviteCode } from '@/utils/launch'
+
+export interface GlobalData {
+  userInfo: Record<string, any>
+  access_token: string
+  openid: string
+  isIphoneX: string
+  isOnePage?: boolean
+  appTop: number
+  extraData: Record<string, any>
+}
+
+export interface UpdateInfo {
+  version?: string
+  url?: string
+  description?: string
+  forceUpdate?: boolean
+}
+
+/** `globals`: the app's global properties, which the app object reaches as the pages do. */
+export function createAppObject(globals: Record<string, any>) {
+  return {
+    get $IM(): any {
+      return globals.$IM
+    },
+    globalData: {
+      userInfo: {},
+      access_token: '',
+      openid: '',
+      isIphoneX: '',
+      appTop: device.info().statusBarHeight,
+      extraData: {},
+    } as GlobalData,
+    openedLaunchText: '',
+
+    onLaunch() {
+      if (device.isAndroid()) this.checkUpdates()
+      const token = storage.get('access_token')
+      this.globalData.access_token = typeof token === 'string' ? token : ''
+      const info = storage.get('userInfo')
+      this.globalData.userInfo = info && typeof info === 'object' ? info : {}
+      if (this.globalData.access_token) this.getUserInfo().catch(() => undefined)
+      this.getPhoneInfo()
+      this.getSlugName()
+      this.getConfig()
+      this.$IM?.onLaunch()
+    },
+
+    onShow(options?: { query?: Record<string, string> }) {
+      const openid = options?.query?.openid
+      if (openid) {
+        this.globalData.openid = openid
+        storage.set('openid', openid)
+      }
+      const text = appPackage.launchText()
+      if (text) {
+        const code = launchInviteCode(text)
+        if (code) storage.set('invite_code', code)
+        // the platform hands over the same text at every show: open its page once
+        const link = launchDeepLink(text)
+        if (link && text !== this.openedLaunchText) {
+          this.openedLaunchText = text
+          pages.open('/' + link).catch(() => undefined)
+        }
+      }
+      this.$IM?.onShow()
+    },
+
+    onHide() {
+      this.$IM?.onHide()
+    },
+
+    getUserInfo(): Promise<MainResponse> {
+      return apiRequest({ url: '/member/info' }).then((res) => {
+        const record = { ...(res.data ?? {}) }
+        if (record.openid) this.globalData.openid = record.openid
+        record.avatar = toImageUrl(record.avatar ?? '')
+        this.globalData.userInfo = record
+        storage.set('userInfo', record)
+        return res
+      })
+    },
+
+    getConfig() {
+      fetchAppConfig()
+        .then((res) => storage.set('configs', res.data))
+        .catch(() => undefined)
+    },
+
+    getSlugName() {
+      apiRequest({ url: '/cms/' + 'single' + '/page/slug-title-list' })
+        .then((res) => storage.set('slugName', res.data))
+        .catch(() => undefined)
+    },
+
+    checkUpdates() {
+      apiRequest<UpdateInfo>({ url: '/apk/download/user_apk' })
+        .then((res) => {
+          const info = res.data ?? {}
+          const running = appPackage.version()
+          if (!info.version || !isNewerVersion(info.version, running)) return
+          feedback
+            .modal({
+              title: '发现新版本' + info.version + '，您当前版本' + running + '。是否更新？',
+              content: '更新内容：' + (info.description ?? ''),
+              showCancel: !info.forceUpdate,
+            })
+            .then((ok) => {
+              if (ok && info.url) this.doUpData(info.url)
+            })
+        })
+        .catch(() => undefined)
+    },
+
+    doUpData(url: string) {
+      feedback.showLoading('更新中...', false)
+      http
+        .download({ url, timeout: 30000 })
+        .then(async (res) => {
+          feedback.hideLoading()
+          if (res.statusCode !== 200) return
+          const ok = await appPackage.install(res.tempFilePath, { force: true })
+          if (ok) appPackage.restart()
+        })
+        .catch((err: { errMsg: string }) => {
+          feedback.hideLoading()
+          feedback.toast({ title: err.errMsg, icon: 'none' })
+        })
+    },
+
+    getPhoneInfo() {
+      const model = device.info().model
+      const lower = model.toLowerCase()
+      if (/iphone x|iphone 11/i.test(model) || (lower.includes('iphone') && model.includes('unknown'))) {
+        this.globalData.isIphoneX = 'iphoneX'
+      }
+    },
+  }
+}
+
+export type AppObject = ReturnType<typeof createAppObject>

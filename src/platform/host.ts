@@ -1,0 +1,56 @@
+// Runs the app object's life cycle: launch once, then show and hide as the page is shown and
+// hidden. Leaving the entry page with the back key leaves the app.
+import { appPackage } from './appPackage'
+import { pages } from './pages'
+import { standIn } from './standin'
+
+export interface AppLifecycle {
+  onLaunch?(): void
+  onShow?(opts: { query: Record<string, string> }): void
+  onHide?(): void
+}
+
+let running: any = null
+
+/** The running app object. */
+export function runningApp<T = any>(): T {
+  return running as T
+}
+
+function wireBackKey(): void {
+  const h = globalThis.history
+  if (!h) return
+  // one guard entry above the app's own: the browser's back pops it and we treat it as the back key
+  h.replaceState({ app: 'base' }, '')
+  h.pushState({ app: 'guard' }, '')
+  globalThis.addEventListener('popstate', () => {
+    const list = pages.list()
+    if (list.length <= 1 && list[0]?.route.isQuit) {
+      quit()
+      return
+    }
+    h.pushState({ app: 'guard' }, '')
+    pages.back(1)
+  })
+  pages.onQuit(quit)
+}
+
+function quit(): void {
+  standIn.quit = true
+  running?.onHide?.()
+  const h = globalThis.history
+  h.go(h.state?.app === 'guard' ? -2 : -1)
+}
+
+export function startApp<T extends AppLifecycle>(app: T, entryPath: string): T {
+  running = app
+  app.onLaunch?.()
+  void pages.open('/' + entryPath)
+  app.onShow?.(appPackage.showOptions())
+  wireBackKey()
+  globalThis.document?.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') app.onHide?.()
+    else app.onShow?.(appPackage.showOptions())
+  })
+  return app
+}

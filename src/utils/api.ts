@@ -1,0 +1,74 @@
+// Named operations of the main service; each is one request through apiRequest.
+import { apiRequest, type MainResponse } from './request'
+
+type Q = Record<string, any>
+type R<T = any> = Promise<MainResponse<T>>
+
+const get = <T = any>(url: string, data?: Q): R<T> => apiRequest<T>({ url, type: 'GET', data })
+const post = <T = any>(url: string, data?: Q): R<T> => apiRequest<T>({ url, type: 'POST', data })
+const put = <T = any>(url: string, data?: Q): R<T> => apiRequest<T>({ url, type: 'PUT', data })
+const del = <T = any>(url: string, data?: Q): R<T> => apiRequest<T>({ url, type: 'DELETE', data })
+const seg = (v: string | number) => encodeURIComponent(String(v))
+
+export interface ListPage<T = any> {
+  list: T[]
+  totalPages: number
+  rows?: number
+  extra?: { total?: number | string }
+}
+
+// Content, places and configuration
+export const fetchAppConfig = () => get('/common/config')
+export const fetchCmsPage = (q: { type?: string; id: string | number }) => get(`/cms/${seg(q.type || 'single')}/page/${seg(q.id)}`)
+export const fetchArticleList = (q: { type: string; pageNum?: number; pageSize?: number }) => get<ListPage>('/cms/article/list', q)
+export const fetchAreaTree = () => get('/common/area-tree')
+export const fetchCityByLocation = (q: { lat: number; lng: number }) => get<{ cityId: number }>('/common/city-by-location', q)
+export const fetchDictionary = (dictType: string) => get(`/common/dict/${seg(dictType)}`)
+
+// Members
+export const fetchMemberInfo = (id: string | number) => get(`/member/${seg(id)}/public`)
+export const updateMemberProfile = (field: { avatar: string } | { nickname: string } | { sex: 1 | 2 }) => put('/member/profile', field)
+export const fetchRealNameInfo = () => get('/member-real-name')
+export const fetchMemberBasicInfo = (memberId?: string | number) => get('/value/basic-info', memberId == null ? {} : { memberId })
+export const fetchVerifyVideo = () => get('/member/verify-video')
+export const fetchTimeValueSummary = () => get('/biz/time-value/summary')
+export const addFollow = (id: string | number) => post(`/member/follow/${seg(id)}`)
+export const removeFollow = (id: string | number) => del(`/member/follow/${seg(id)}`)
+
+// Wallet, payment and accounts
+export const fetchWallet = () => get('/wallet')
+export const fetchWalletLog = (q: Q) => get<ListPage>('/wallet/log', q)
+export const payOrder = (
+  q: { channel: 'alipay'; method: 'app'; orderNo: string } | { channel: 'wallet'; method: 'money'; orderNo: string; payPassword: string },
+) => post('/pay/order', q)
+export const payMember = (q: { toMemberId: string | number; amount: string | number; type: 'payment' | 'transfer'; payPassword: string }) =>
+  post('/wallet/pay-member', q)
+export const fetchBankCards = () => get<ListPage>('/bank-card/list')
+export const fetchBoundAccounts = () => get('/member/bound-accounts')
+export const bindAlipay = (q: { code: string }) => post('/member/bind/alipay', q)
+export const bindWechat = (q: { code: string }) => post('/member/bind/wechat', q)
+
+// Labour market
+export const createLaborOffer = (form: Q) => post('/biz/labor', form)
+export const updateLaborOffer = (form: Q & { id: string | number }) => put('/biz/labor', form)
+export const fetchLaborOffer = (q: { id: string | number; type?: number | string }) => get(`/biz/labor/${seg(q.id)}`, { type: q.type ?? 1 })
+export const fetchMyLaborOffers = (q: { pageNum: number; pageSize: number; status: number | string; userType: number }) =>
+  get<ListPage>('/biz/labor/mine', q)
+export const fetchMyPatentServiceOffers = (q: { pageNum: number; pageSize: number; status: number | string; userType: number }) =>
+  get<ListPage>('/biz/labor/mine-patent', q)
+export const setLaborOfferStatus = (q: { id: string | number; status: number }) => put('/biz/labor/status', q)
+export const listLaborOfferForSale = (q: { laborId: string | number; timeValue: number | string; validityPeriod: number }) =>
+  post('/biz/labor/list-for-sale', q)
+export const addFavorite = (id: string | number) => post(`/biz/favorite/${seg(id)}`)
+export const removeFavorite = (id: string | number) => del(`/biz/favorite/${seg(id)}`)
+export const fetchMemberFavorites = (q: { pageNum: number; pageSize: number; memberId: string | number }) =>
+  get<ListPage>('/biz/favorite/member', q)
+export const fetchLaborOfferEvaluations = (q: { pageNum: number; pageSize: number; valueDataId: string | number }) =>
+  get<ListPage>('/biz/evaluation/list', q)
+export const fetchLaborOrders = (q: Q) => get<ListPage>('/biz/labor-order/list', q)
+export const cancelLaborOrder = (q: { id: string | number; from: 'buyer' }) => put('/biz/labor-order/cancel', q)
+
+// Patent escrow
+export const fetchPatent = (q: { id: string | number }) => get(`/biz/patent/${seg(q.id)}`)
+export const setPatentStatus = (q: { id: string | number; status: number }) => put('/biz/patent/status', q)
+export const updatePatent = (q: Q & { id: string | number }) => put('/biz/patent', q)

@@ -1,0 +1,44 @@
+// Small helpers shared by the request layer and the pages.
+import { storage } from '@/platform/storage'
+import { BaseUrl, UploadsBaseUrl } from './constants'
+
+/** The main service's bearer token; empty when nobody is signed in. */
+export function getAccessToken(): string {
+  const t = storage.get('access_token')
+  return typeof t === 'string' ? t : ''
+}
+
+const PLACEHOLDER_AVATAR = 'static/images/avatar.png'
+
+/**
+ * Stored image path to a loadable address. Complete addresses (http, https, data, blob) pass
+ * unchanged; paths beginning "/" are on the main host; other paths are uploads; the empty path
+ * gives the app's default picture.
+ */
+export function toImageUrl(path: unknown): string {
+  const p = typeof path === 'string' ? path.trim() : ''
+  if (!p) return PLACEHOLDER_AVATAR
+  if (/^(?:https?:|data:|blob:)/i.test(p)) return p
+  if (p.startsWith('//')) return 'https:' + p
+  if (p.startsWith('/')) return BaseUrl + p
+  return UploadsBaseUrl + p
+}
+
+/**
+ * A person's name on list rows: kept as given when short, otherwise the first characters and
+ * "..."; a name that is a phone number is masked; no name shows "匿名用户".
+ */
+export function cust(name: unknown): string {
+  const n = typeof name === 'string' ? name.trim() : name == null ? '' : String(name)
+  if (!n) return '匿名用户'
+  if (/^1\d{10}$/.test(n)) return maskPhone(n)
+  const chars = [...n]
+  return chars.length > 10 ? chars.slice(0, 10).join('') + '...' : n
+}
+
+/** First 3 digits, "****", then the digits from the 8th on. */
+export function maskPhone(phone: unknown): string {
+  const p = phone == null ? '' : String(phone)
+  if (p.length < 8) return p
+  return p.slice(0, 3) + '****' + p.slice(7)
+}

@@ -1,0 +1,105 @@
+// Browser tests: each test gets a fresh stand-in server on a free port and a phone-sized page.
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { startDevServer, type DevServer } from '../../dev/server.ts'
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('chromium not found: install Debian chromium or set CHROMIUM_PATH')
+}
+
+let browser: Browser | null = null
+
+export async function sharedBrowser(): Promise<Browser> {
+  if (!browser) {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    })
+  }
+  return browser
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close()
+  browser = null
+}
+
+export interface Phone {
+  server: DevServer
+  context: BrowserContext
+  page: Page
+  url: string
+  /** control interface of the stand-in */
+  dev<T = any>(path: string, body?: unknown, method?: string): Promise<T>
+  /** opens the app with start-address settings and local storage values */
+  open(opts?: { query?: Record<string, string>; storage?: Record<string, unknown>; wait?: boolean }): Promise<void>
+  storage(key: string): Promise<any>
+  requests(path?: string, service?: string): Promise<any[]>
+  stackPaths(): Promise<string[]>
+  close(): Promise<void>
+}
+
+export async function phone(opts: { clock?: boolean } = {}): Promise<Phone> {
+  const server = await startDevServer({ port: 0 })
+  const b = await sharedBrowser()
+  const context = await b.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: true, isMobile: true })
+  const page = await context.newPage()
+  if (opts.clock) await page.clock.install()
+  page.on('pageerror', (e) => console.error('[page error]', e.message))
+  const url = server.url
+  const p: Phone = {
+    server,
+    context,
+    page,
+    url,
+    async dev(path, body, method) {
+      const res = await fetch(url + '/__dev' + path, {
+        method: method ?? (body === undefined ? 'GET' : 'POST'),
+        headers: { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      })
+      return res.json()
+    },
+    async open(o = {}) {
+      const qs = new URLSearchParams(o.query ?? {}).toString()
+      if (o.storage) {
+        await page.goto(url + '/__dev/requests')
+        await page.evaluate((s) => {
+          localStorage.clear()
+          for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
+        }, o.storage)
+      }
+      await page.goto(url + '/' + (qs ? '?' + qs : ''))
+      if (o.wait !== false) await page.locator('.pf').first().waitFor()
+    },
+    storage(key) {
+      return page.evaluate((k) => {
+        const v = localStorage.getItem(k)
+        return v == null ? '' : JSON.parse(v)
+      }, key)
+    },
+    async requests(path, service = 'main') {
+      const q = new URLSearchParams({ service, ...(path ? { path } : {}) })
+      return p.dev('/requests?' + q.toString())
+    },
+    stackPaths() {
+      return page.evaluate(() => (window as any).__standIn.pages?.() ?? [])
+    },
+    async close() {
+      await context.close()
+      await server.close()
+    },
+  }
+  return p
+}

@@ -1,0 +1,61 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { readBuildSettings } from './build.config.ts'
+
+const devPublicKey = readFileSync(new URL('./dev/fixtures/rsa-public.txt', import.meta.url), 'utf8').trim()
+const settings = readBuildSettings(process.env, devPublicKey)
+
+// Each sub-package becomes one lazily loaded chunk, as on the phone.
+function chunkOf(id: string): string | undefined {
+  const m = /\/src\/(pagesBase|pagesUser|pagesMall|IM\/pages)\//.exec(id)
+  if (m) return m[1] === 'IM/pages' ? 'pkg-IM' : 'pkg-' + m[1]
+  return undefined
+}
+
+// Vant's icon font is inlined; its fallback on a foreign host is dropped so that no request leaves
+// for a host other than the app's own and its services.
+function localIconFont(): Plugin {
+  return {
+    name: 'local-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/vant[\\/]es[\\/]icon[\\/]index\.css/.test(id)) return null
+      return code.replace(/,\s*url\(["']?\/\/at\.alicdn\.com[^)]*\)\s*format\(["']?woff["']?\)/g, '')
+    },
+  }
+}
+
+export default defineConfig({
+  base: './',
+  plugins: [
+    localIconFont(),
+    vue(),
+    Components({ dts: false, resolvers: [VantResolver({ importStyle: true })] }),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: {
+    ...Object.fromEntries(Object.entries(settings).map(([k, v]) => ['__' + k + '__', JSON.stringify(v)])),
+    __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.1.9'),
+  },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{ name: (id: string) => chunkOf(id) ?? null, debugName: 'sub-packages' } as any],
+        },
+      },
+    },
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['tests/unit/**/*.test.ts'],
+    setupFiles: ['tests/unit/setup.ts'],
+  },
+})
