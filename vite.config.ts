@@ -57,5 +57,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['tests/unit/**/*.test.ts'],
     setupFiles: ['tests/unit/setup.ts'],
+    // Vant's per-component style imports must go through Vite, not Node
+    server: { deps: { inline: [/vant/] } },
   },
 })

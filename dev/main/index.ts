@@ -3,8 +3,16 @@ import type { Router } from '../http-kit.ts'
 import type { Dev } from '../server.ts'
 import { registerContent } from './content.ts'
 import { registerMembers } from './members.ts'
+import { registerWallet } from './wallet.ts'
+import { registerRealName } from './realname.ts'
+import { registerReport } from './report.ts'
+import { registerAccount } from './account.ts'
 
 export function registerMainRoutes(r: Router, dev: Dev): void {
   registerContent(r, dev)
   registerMembers(r, dev)
+  registerWallet(r, dev)
+  registerRealName(r, dev)
+  registerReport(r, dev)
+  registerAccount(r, dev)
 }

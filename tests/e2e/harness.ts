@@ -81,7 +81,7 @@ export async function phone(opts: { clock?: boolean } = {}): Promise<Phone> {
         }, o.storage)
       }
       await page.goto(url + '/' + (qs ? '?' + qs : ''))
-      if (o.wait !== false) await page.locator('.pf').first().waitFor()
+      if (o.wait !== false) await page.locator('.pf:not(.pf--covered)').last().waitFor()
     },
     storage(key) {
       return page.evaluate((k) => {

@@ -10,6 +10,15 @@ afterEach(async () => {
 })
 afterAll(closeBrowser)
 
+const LOGIN = 'pagesBase/pages/login/login'
+
+async function setHidden(hidden: boolean) {
+  await p.page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', { value: h ? 'hidden' : 'visible', configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, hidden)
+}
+
 describe('start-up', () => {
   it('refreshes the stored member record at launch', async () => {
     const { token } = await p.dev('/token', { memberId: 1001 })
@@ -18,6 +27,75 @@ describe('start-up', () => {
     const info = await p.requests('/member/info')
     expect(info).toHaveLength(1)
     expect(info[0].headers.authorization).toBe('Bearer ' + token)
-    await p.page.screenshot({ path: 'test-results/startup.png' })
+    // slug titles and configuration are fetched into storage as well
+    await expect.poll(() => p.storage('slugName')).toMatchObject({ tos: '用户协议' })
+    await expect.poll(() => p.storage('configs')).toHaveProperty('withdraw')
+  })
+
+  it('sends no member request without a token and keeps the stored record', async () => {
+    await p.open({ storage: { userInfo: { id: 7, nickname: '访客' } } })
+    await expect.poll(() => p.storage('slugName')).toBeTruthy()
+    expect(await p.requests('/member/info')).toHaveLength(0)
+  })
+
+  it('answers a stale token with one toast and one sign-in page for a burst of 401 replies', async () => {
+    for (const route of ['/member/info', '/common/config', '/cms/single/page/slug-title-list']) {
+      await p.dev('/unauthorised', { route })
+    }
+    await p.open({ storage: { access_token: 'st_expired', userInfo: { id: 1001, nickname: '张三' } } })
+    await expect.poll(() => p.stackPaths()).toEqual(['/pages/index', '/' + LOGIN])
+    await p.page.locator('.van-toast', { hasText: '请先登录' }).waitFor()
+    await p.page.waitForTimeout(500)
+    expect(await p.stackPaths()).toEqual(['/pages/index', '/' + LOGIN])
+    expect((await p.storage('userInfo')).nickname).toBe('张三')
+  })
+
+  it('offers a forced update without cancel on Android and installs it', async () => {
+    await p.dev('/apk', { version: '1.1.10', forceUpdate: true, description: '新增劳动力时值曲线' })
+    await p.open({ query: { platform: 'android', version: '1.1.9', model: 'Pixel 7' } })
+    const dialog = p.page.locator('.van-dialog')
+    await dialog.waitFor()
+    expect(await dialog.textContent()).toContain('发现新版本1.1.10，您当前版本1.1.9。是否更新？')
+    expect(await dialog.textContent()).toContain('更新内容：新增劳动力时值曲线')
+    expect(await dialog.locator('.van-dialog__cancel').count()).toBe(0)
+    await p.page.waitForTimeout(400)
+    await p.page.screenshot({ path: 'test-results/update-modal.png' })
+    await dialog.locator('.van-dialog__confirm').click()
+    await p.page.getByText('正在安装更新包').waitFor()
+    expect(await p.page.evaluate(() => (window as any).__standIn.appPackage.installs.length)).toBe(1)
+  })
+
+  it.each([
+    ['an equal version', { platform: 'android', version: '1.2' }, { version: '1.2.0' }, 1],
+    ['iOS', { platform: 'ios', version: '1.1.9' }, { version: '9.9.9' }, 0],
+  ])('shows no update modal for %s', async (_, query, apk, requests) => {
+    await p.dev('/apk', apk)
+    await p.open({ query })
+    await expect.poll(() => p.storage('configs')).toBeTruthy()
+    await p.page.waitForTimeout(300)
+    expect(await p.page.locator('.van-dialog:visible').count()).toBe(0)
+    expect(await p.requests('/apk/download/user_apk')).toHaveLength(requests)
+  })
+
+  it('stores the invitation code of a launch text and opens its page once', async () => {
+    const text = 'app://pagesBase/pages/register/register?invite_code=from_phone_13900001111&x=1'
+    await p.open({ query: { launch: text } })
+    await expect.poll(() => p.stackPaths()).toEqual(['/pages/index', '/pagesBase/pages/register/register?invite_code=from_phone_13900001111&x=1'])
+    expect(await p.storage('invite_code')).toBe('from_phone_13900001111')
+    // back to the hub, then the app goes to the background and returns with the same text
+    await p.page.goBack()
+    await expect.poll(() => p.stackPaths()).toEqual(['/pages/index'])
+    await setHidden(true)
+    await setHidden(false)
+    await p.page.waitForTimeout(300)
+    expect(await p.stackPaths()).toEqual(['/pages/index'])
+  })
+
+  it('treats the browser back button as the back key', async () => {
+    await p.open({ query: { launch: 'app://pagesBase/pages/news/news' } })
+    await expect.poll(() => p.stackPaths()).toHaveLength(2)
+    await p.page.goBack()
+    await expect.poll(() => p.stackPaths()).toEqual(['/pages/index'])
+    await expect.poll(() => p.page.title()).toBe('首页')
   })
 })

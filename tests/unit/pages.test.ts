@@ -1,0 +1,130 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createApp, defineComponent, h, nextTick } from 'vue'
+import PlatformRoot from '@/platform/views/PlatformRoot.vue'
+import { mergePageHook, PAGE_HOOKS, pages, stackState, type PageRoute } from '@/platform/pages'
+
+const log: string[] = []
+
+function testPage(name: string, extra: Record<string, any> = {}) {
+  return defineComponent({
+    mixins: [{ onShow() { log.push(name + ':mixin-show') } } as any],
+    data: () => ({ q: {} as Record<string, string> }),
+    onLoad(query: Record<string, string>) {
+      this.q = query
+      log.push(name + ':load ' + JSON.stringify(query))
+    },
+    onShow() {
+      log.push(name + ':show')
+    },
+    onReady() {
+      log.push(name + ':ready')
+    },
+    onHide() {
+      log.push(name + ':hide')
+    },
+    onUnload() {
+      log.push(name + ':unload')
+    },
+    render() {
+      return h('div', { class: 'page-' + name }, name)
+    },
+    ...extra,
+  })
+}
+
+const route = (path: string, comp: any, flags: Partial<PageRoute> = {}): PageRoute => ({
+  path,
+  title: path,
+  customNav: true,
+  pullDownRefresh: false,
+  bounce: true,
+  load: async () => ({ default: comp }),
+  ...flags,
+})
+
+let received: unknown[] = []
+const routes = [
+  route('pages/index', testPage('hub'), { isEntry: true, isQuit: true }),
+  route('a', testPage('a')),
+  route('b', testPage('b')),
+  route(
+    'c',
+    testPage('c', {
+      onLoad() {
+        pages.entryOf(this as any)?.channel.on('item', (x: unknown) => received.push(x))
+      },
+    }),
+  ),
+]
+
+const app = createApp(PlatformRoot)
+for (const hook of PAGE_HOOKS) app.config.optionMergeStrategies[hook] = mergePageHook
+document.body.innerHTML = '<div id="app"></div>'
+app.mount('#app')
+pages.setup(routes)
+
+beforeEach(async () => {
+  await pages.relaunch('/pages/index')
+  log.length = 0
+  received = []
+})
+
+describe('page stack', () => {
+  it('loads with the decoded query, shows, and is ready; mixin hooks run first', async () => {
+    await pages.open('/a?id=7&name=%E5%BC%A0%E4%B8%89&raw=a%zz')
+    expect(log).toEqual(['hub:hide', 'a:load {"id":"7","name":"张三","raw":"a%zz"}', 'a:mixin-show', 'a:show', 'a:ready'])
+    expect(pages.list().map((e) => e.url)).toEqual(['/pages/index', '/a?id=7&name=%E5%BC%A0%E4%B8%89&raw=a%zz'])
+  })
+
+  it('keeps covered pages alive and unloads the page left before the one below shows', async () => {
+    await pages.open('/a')
+    await pages.open('/b')
+    log.length = 0
+    await pages.back(2)
+    expect(log).toEqual(['b:unload', 'a:unload', 'hub:mixin-show', 'hub:show'])
+    expect(document.querySelectorAll('.pf')).toHaveLength(1)
+  })
+
+  it('keeps the bottom page when asked to go back further than the stack', async () => {
+    await pages.open('/a')
+    await pages.back(9)
+    expect(pages.list().map((e) => e.path)).toEqual(['pages/index'])
+  })
+
+  it('redirects in place and relaunches alone', async () => {
+    await pages.open('/a')
+    log.length = 0
+    await pages.redirect('/b')
+    expect(log.slice(0, 2)).toEqual(['a:unload', 'b:load {}'])
+    expect(pages.list().map((e) => e.path)).toEqual(['pages/index', 'b'])
+    await pages.relaunch('/a')
+    expect(pages.list().map((e) => e.path)).toEqual(['a'])
+  })
+
+  it('refuses an unknown path and opens nothing', async () => {
+    await expect(pages.open('/nope/nope')).rejects.toHaveProperty('errMsg')
+    expect(pages.list()).toHaveLength(1)
+  })
+
+  it('hands events sent in the success callback to the new page, and back to the opener', async () => {
+    const back: unknown[] = []
+    await pages.open({
+      url: '/c',
+      events: { readSuccess: (x: unknown) => back.push(x) },
+      success: ({ eventChannel }) => eventChannel.emit('item', { id: 3 }),
+    })
+    expect(received).toEqual([{ id: 3 }])
+    stackState.entries.at(-1)!.channel.emit('readSuccess', 'ok')
+    expect(back).toEqual(['ok'])
+  })
+
+  it('runs navigation calls in order even while page code loads', async () => {
+    const a = pages.open('/a')
+    const b = pages.open('/b')
+    const back = pages.back(1)
+    await Promise.all([a, b, back])
+    expect(pages.list().map((e) => e.path)).toEqual(['pages/index', 'a'])
+    await nextTick()
+    expect(document.querySelector('.page-a')).not.toBeNull()
+  })
+})
