@@ -24,5 +24,25 @@ export default [
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
   },
+  {
+    // pages, components and helpers reach phone services only through src/platform
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['localStorage', 'sessionStorage', 'fetch', 'WebSocket', 'XMLHttpRequest', 'alert', 'confirm', 'prompt', 'location', 'history'].map(
+          (name) => ({ name, message: 'Use the platform layer (src/platform) instead.' }),
+        ),
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['localStorage', 'sessionStorage', 'fetch', 'location', 'history'].flatMap((property) => [
+          { object: 'window', property, message: 'Use the platform layer (src/platform) instead.' },
+          { object: 'globalThis', property, message: 'Use the platform layer (src/platform) instead.' },
+        ]),
+      ],
+    },
+  },
   { files: ['dev/**', 'scripts/**', 'tests/**'], rules: { 'no-console': 'off' } },
 ]

@@ -32,6 +32,8 @@ export interface PageEntry {
   refreshing: boolean
   scroller: HTMLElement | null
   entering: boolean
+  /** the page has rendered and run its ready hook */
+  ready: boolean
 }
 
 export interface OpenOptions {
@@ -128,6 +130,7 @@ async function makeEntry(url: string, events?: OpenOptions['events']): Promise<P
     refreshing: false,
     scroller: null,
     entering: stackState.entries.length > 0,
+    ready: false,
   }) as PageEntry
 }
 
@@ -301,6 +304,7 @@ export const pages = {
     callHook(entry, 'onShow')
   },
   _ready(entry: PageEntry): void {
+    entry.ready = true
     callHook(entry, 'onReady')
     mounted.get(entry.id)?.()
     mounted.delete(entry.id)

@@ -34,7 +34,7 @@ declare module 'vue' {
     // global page mixin (utils/mixins/common)
     isSubmit: boolean
     BaseUrl: string
-    isIphoneX: string | boolean
+    isIphoneX: string | false
     query: Record<string, string>
     userInfo: Record<string, any>
     $openWin(target: OpenTarget, needLogin?: boolean): Promise<any> | void
