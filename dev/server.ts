@@ -114,12 +114,25 @@ function serveStatic(res: ServerResponse, root: string, path: string): boolean {
   const target = normalize(join(root, decodeURIComponent(path)))
   if (!target.startsWith(root)) return false
   let file = target
-  if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html')
+  if (!existsSync(file) || statSync(file).isDirectory()) {
+    // page addresses fall back to the app; missing files stay missing
+    if (extname(path)) return false
+    file = join(root, 'index.html')
+  }
   if (!existsSync(file)) return false
   const type = MIME[extname(file)] ?? 'application/octet-stream'
   res.writeHead(200, { 'content-type': type, 'cache-control': file.endsWith('index.html') ? 'no-cache' : 'max-age=3600' })
   res.end(readFileSync(file))
   return true
+}
+
+const AVATAR_COLOURS = ['#1777E6', '#F08A24', '#19A974', '#8E5CD9', '#E5484D', '#0EA5A4']
+
+/** A round avatar with the first character of the name, for the seeded members. */
+function avatarSvg(name: string, id: number): string {
+  const ch = [...name][0] ?? '?'
+  const bg = AVATAR_COLOURS[id % AVATAR_COLOURS.length]
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 80"><rect width="80" height="80" rx="40" fill="${bg}"/><text x="40" y="52" font-size="34" text-anchor="middle" fill="#fff" font-family="sans-serif">${ch.replace(/[<&>"]/g, '')}</text></svg>`
 }
 
 export async function startDevServer(opts: { port?: number; host?: string; distDir?: string } = {}): Promise<DevServer> {
@@ -197,6 +210,12 @@ export async function startDevServer(opts: { port?: number; host?: string; distD
     }
 
     if (!service || !router) {
+      const avatar = /^\/uploads\/avatars\/(\d+)\.svg$/.exec(path)
+      if (method === 'GET' && avatar) {
+        res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' })
+        res.end(avatarSvg(dev.state.members.find((m) => m.id === Number(avatar[1]))?.nickname ?? '?', Number(avatar[1])))
+        return
+      }
       if (method === 'GET' && path.startsWith('/static/') && serveStatic(res, staticDir, path.slice('/static'.length))) return
       if (method === 'GET' && serveStatic(res, distDir, path)) return
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })

@@ -8,7 +8,7 @@ export function getAccessToken(): string {
   return typeof t === 'string' ? t : ''
 }
 
-const PLACEHOLDER_AVATAR = 'static/images/avatar.png'
+const PLACEHOLDER_AVATAR = 'static/images/avatar.svg'
 
 /**
  * Stored image path to a loadable address. Complete addresses (http, https, data, blob) pass

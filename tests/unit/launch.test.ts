@@ -96,6 +96,6 @@ describe('display helpers', () => {
   it('maps stored image paths to addresses', () => {
     expect(toImageUrl('https://a.example.com/x.png')).toBe('https://a.example.com/x.png')
     expect(toImageUrl('/static/a.png')).toMatch(/^https?:\/\/[^/]+\/static\/a\.png$/)
-    expect(toImageUrl('')).toBe('static/images/avatar.png')
+    expect(toImageUrl('')).toBe('static/images/avatar.svg')
   })
 })
