@@ -51,7 +51,7 @@ export interface Phone {
 }
 
 export async function phone(opts: { clock?: boolean } = {}): Promise<Phone> {
-  const server = await startDevServer({ port: 0 })
+  const server = await startDevServer({ port: 0, distDir: process.env.APP_DIST })
   const b = await sharedBrowser()
   const context = await b.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: true, isMobile: true })
   const page = await context.newPage()
