@@ -10,7 +10,9 @@ import { Router, readRaw, sendJson, sleep, type Ctx } from './http-kit.ts'
 import { createState, type DevState, type Member } from './state.ts'
 import { decryptBodyJson } from './rsa.ts'
 import { registerMainRoutes } from './main/index.ts'
+import { registerIm } from './im/index.ts'
 import { registerControl } from './control.ts'
+import { registerOss } from './main/oss.ts'
 
 export interface RecordedRequest {
   at: number
@@ -167,6 +169,8 @@ export async function startDevServer(opts: { port?: number; host?: string; distD
     },
   }
   registerMainRoutes(main, dev)
+  registerOss(dev)
+  registerIm(dev)
   const control = new Router()
   registerControl(control, dev)
 

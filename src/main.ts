@@ -8,7 +8,22 @@ import { routes } from '@/router/routes'
 import { registerGlobalComponents } from '@/components/global'
 import { commonMixin } from '@/utils/mixins/common'
 import { createAppObject } from '@/App'
-import { createIM } from '@/IM/imStub'
+import {
+  createIM,
+  date,
+  emo,
+  enums,
+  imComponentsPlugin,
+  imRequest,
+  msgType,
+  useChatStore,
+  useConfigStore,
+  useFriendStore,
+  useGroupStore,
+  useUserStore,
+  wsApi,
+} from '@/IM'
+import { permission } from '@/IM/common/permission'
 import '@/static/app.css'
 
 const app = createApp(PlatformRoot)
@@ -17,8 +32,21 @@ for (const hook of PAGE_HOOKS) app.config.optionMergeStrategies[hook] = mergePag
 registerGlobalComponents(app)
 app.mixin(commonMixin as any)
 app.use(createPinia())
+app.use(imComponentsPlugin)
 
 const g = app.config.globalProperties
+g.$http = imRequest
+g.$wsApi = wsApi
+g.$msgType = msgType
+g.$emo = emo
+g.$enums = enums
+g.$date = date
+g.$permission = permission
+g.chatStore = useChatStore()
+g.friendStore = useFriendStore()
+g.groupStore = useGroupStore()
+g.configStore = useConfigStore()
+g.userStore = useUserStore()
 g.$IM = createIM()
 
 pages.setup(routes)

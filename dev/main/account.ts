@@ -1,14 +1,13 @@
 // Accounts: registration, both password resets, phone binding and the two-step phone change.
-// Every action is confirmed by the latest SMS code sent for its purpose to the number concerned.
+// Every action is confirmed by an SMS code sent for its purpose to the number concerned.
 import type { Router } from '../http-kit.ts'
 import { ok, fail, type Dev } from '../server.ts'
 import type { Member } from '../state.ts'
+import { takeSmsCode } from './auth.ts'
 
 /** SMS purposes, as the app sends them with "/member/send-sms-code". */
 export const SMS = { register: 1, forgotPassword: 2, phone: 3, changePassword: 5, currentPhone: 8 } as const
 
-/** How long a sent code may be used. */
-export const CODE_TTL_MS = 5 * 60 * 1000
 /** How long a proof of the current phone allows a change of number. */
 export const VERIFY_TTL_MS = 10 * 60 * 1000
 
@@ -17,34 +16,16 @@ const PASSWORD = /^(?=.*[0-9])(?=.*[a-zA-Z])(.{6,30})$/
 
 export type RegisteredMember = Member & { inviteCode: string; inviterId: number | null }
 
-interface AccountState {
-  /** codes already used once; a code confirms one action only */
-  used: WeakSet<object>
-  /** member id → time of the last proof of the current phone */
-  verified: Map<number, number>
+/** member id → time of the last proof of the current phone */
+function verifiedAt(dev: Dev): Map<number, number> {
+  return (dev.state.phoneVerified ??= new Map<number, number>())
 }
 
-function area(dev: Dev): AccountState {
-  const s = dev.state as { account?: AccountState }
-  if (!s.account) s.account = { used: new WeakSet(), verified: new Map() }
-  return s.account
-}
-
-/**
- * Checks the typed code against the latest code of that purpose sent to the number and marks it
- * used. Returns the refusal text, or '' when the code is good.
- */
-export function useSmsCode(dev: Dev, mobile: string, type: number, code: unknown, now = Date.now()): string {
+/** Checks the typed code for the number and purpose and uses it up; '' when it is good. */
+function codeProblem(dev: Dev, mobile: string, type: number, code: unknown): string {
   const typed = String(code ?? '').trim()
   if (!typed) return '请输入验证码'
-  const list = dev.sms.get(mobile) ?? []
-  const last = [...list].reverse().find((s) => Number(s.type) === type)
-  if (!last || last.code !== typed) return '验证码错误'
-  const st = area(dev)
-  if (st.used.has(last)) return '验证码已失效，请重新获取'
-  if (now - last.at > CODE_TTL_MS) return '验证码已过期，请重新获取'
-  st.used.add(last)
-  return ''
+  return takeSmsCode(dev, mobile, type, typed) ? '' : '验证码错误或已失效'
 }
 
 function passwordProblem(password: unknown, password2: unknown): string {
@@ -71,7 +52,7 @@ export function registerAccount(r: Router, dev: Dev): void {
     const pw = passwordProblem(body.password, body.password2)
     if (pw) return fail(pw)
     if (byMobile(dev, mobile)) return fail('该手机号已注册，请直接登录')
-    const bad = useSmsCode(dev, mobile, SMS.register, body.code)
+    const bad = codeProblem(dev, mobile, SMS.register, body.code)
     if (bad) return fail(bad)
     const inviteCode = String(body.inviteCode ?? '').trim()
     const id = dev.state.nextMemberId++
@@ -107,7 +88,7 @@ export function registerAccount(r: Router, dev: Dev): void {
     if (!PHONE.test(mobile)) return fail('请输入正确的手机号')
     const pw = passwordProblem(body.password, body.password2)
     if (pw) return fail(pw)
-    const bad = useSmsCode(dev, mobile, SMS.forgotPassword, body.code)
+    const bad = codeProblem(dev, mobile, SMS.forgotPassword, body.code)
     if (bad) return fail(bad)
     const m = byMobile(dev, mobile)
     if (!m) return fail('该手机号未注册')
@@ -122,7 +103,7 @@ export function registerAccount(r: Router, dev: Dev): void {
     const { body } = ctx
     const pw = passwordProblem(body.password, body.password2)
     if (pw) return fail(pw)
-    const bad = useSmsCode(dev, m.mobile, SMS.changePassword, body.code)
+    const bad = codeProblem(dev, m.mobile, SMS.changePassword, body.code)
     if (bad) return fail(bad)
     m.password = String(body.password)
     return ok(null, '重置成功')
@@ -136,7 +117,7 @@ export function registerAccount(r: Router, dev: Dev): void {
     if (!PHONE.test(phone)) return fail('请输入正确的手机号码')
     const other = byMobile(dev, phone)
     if (other && other.id !== m.id) return fail('该手机号已被其他账号使用')
-    const bad = useSmsCode(dev, phone, SMS.phone, ctx.body.code)
+    const bad = codeProblem(dev, phone, SMS.phone, ctx.body.code)
     if (bad) return fail(bad)
     m.mobile = phone
     return ok(null, '操作成功')
@@ -146,9 +127,9 @@ export function registerAccount(r: Router, dev: Dev): void {
   r.post('/member/verify-my-mobile', (ctx) => {
     const m = dev.memberOf(ctx)
     if (!m) return fail('请先登录', 401)
-    const bad = useSmsCode(dev, m.mobile, SMS.currentPhone, ctx.body.code)
+    const bad = codeProblem(dev, m.mobile, SMS.currentPhone, ctx.body.code)
     if (bad) return fail(bad)
-    area(dev).verified.set(m.id, Date.now())
+    verifiedAt(dev).set(m.id, Date.now())
     return ok(null, '验证成功')
   })
 
@@ -156,17 +137,16 @@ export function registerAccount(r: Router, dev: Dev): void {
   r.post('/member/update-my-mobile', (ctx) => {
     const m = dev.memberOf(ctx)
     if (!m) return fail('请先登录', 401)
-    const st = area(dev)
-    const at = st.verified.get(m.id)
+    const at = verifiedAt(dev).get(m.id)
     if (at === undefined || Date.now() - at > VERIFY_TTL_MS) return fail('请先验证当前手机号')
     const mobile = String(ctx.body.mobile ?? '').trim()
     if (!PHONE.test(mobile)) return fail('请输入正确的手机号')
     if (mobile === m.mobile) return fail('新手机号不能与当前手机号相同')
     if (byMobile(dev, mobile)) return fail('该手机号已被其他账号使用')
-    const bad = useSmsCode(dev, mobile, SMS.phone, ctx.body.code)
+    const bad = codeProblem(dev, mobile, SMS.phone, ctx.body.code)
     if (bad) return fail(bad)
     m.mobile = mobile
-    st.verified.delete(m.id)
+    verifiedAt(dev).delete(m.id)
     return ok(null, '修改成功')
   })
 }

@@ -4,7 +4,7 @@ import Decimal from 'decimal.js'
 import type { Router, Ctx } from '../http-kit.ts'
 import { ok, fail, type Dev } from '../server.ts'
 import type { Member } from '../state.ts'
-import { useSmsCode } from './account.ts'
+import { takeSmsCode } from './auth.ts'
 
 export interface PayableOrder {
   orderNo: string
@@ -42,7 +42,10 @@ export function walletState(dev: Dev): WalletState {
 }
 
 /** Lets another area (the labour market) make one of its orders payable here. */
-export function addPayableOrder(dev: Dev, o: Pick<PayableOrder, 'orderNo' | 'amount' | 'subject'> & Partial<PayableOrder>): PayableOrder {
+export function addPayableOrder(
+  dev: Dev,
+  o: Pick<PayableOrder, 'orderNo' | 'subject'> & Omit<Partial<PayableOrder>, 'amount'> & { amount: string | number },
+): PayableOrder {
   const order: PayableOrder = { status: 'unpaid', ...o, amount: new Decimal(o.amount).toFixed(2) }
   walletState(dev).orders.set(order.orderNo, order)
   return order
@@ -137,8 +140,9 @@ export function registerWallet(r: Router, dev: Dev): void {
     const payPassword = String(ctx.body?.payPassword ?? '')
     if (!m.mobile) return fail('请先绑定手机号')
     if (!/^\d{6}$/.test(payPassword)) return fail('支付密码必须为6位数字密码')
-    const refused = useSmsCode(dev, m.mobile, SMS_PAY_PASSWORD, ctx.body?.code)
-    if (refused) return fail(refused)
+    const code = String(ctx.body?.code ?? '').trim()
+    if (!code) return fail('请输入验证码')
+    if (!takeSmsCode(dev, m.mobile, SMS_PAY_PASSWORD, code)) return fail('验证码错误或已失效')
     m.payPasswordValue = payPassword
     return ok(null, '设置成功')
   })

@@ -25,7 +25,20 @@ const placeholder: PageLoader = () => import('@/components/placeholder/placehold
 //   'pagesBase/pages/login/login': () => import('@/pagesBase/pages/login/login.vue'),
 // Every route missing from this object opens the shared placeholder and is listed in
 // `unbuiltPages`; adding a line here is all it takes to switch a page to its real file.
-export const pageFiles: Record<string, PageLoader> = {}
+export const pageFiles: Record<string, PageLoader> = {
+  'pagesUser/pages/userChild/realName/realName': () => import('@/pagesUser/pages/userChild/realName/realName.vue'),
+  'pagesUser/pages/settings/payPwd/payPwd': () => import('@/pagesUser/pages/settings/payPwd/payPwd.vue'),
+  'pagesBase/pages/login/login': () => import('@/pagesBase/pages/login/login.vue'),
+  'pagesBase/pages/page/page': () => import('@/pagesBase/pages/page/page.vue'),
+  'pagesBase/pages/article/article': () => import('@/pagesBase/pages/article/article.vue'),
+  'pagesBase/pages/webview/webview': () => import('@/pagesBase/pages/webview/webview.vue'),
+  'pagesBase/pages/register/register': () => import('@/pagesBase/pages/register/register.vue'),
+  'pagesBase/pages/forget/forget': () => import('@/pagesBase/pages/forget/forget.vue'),
+  'pagesBase/pages/forget/forget2': () => import('@/pagesBase/pages/forget/forget2.vue'),
+  'pagesUser/pages/settings/bindPhone/bindPhone': () => import('@/pagesUser/pages/settings/bindPhone/bindPhone.vue'),
+  'pagesUser/pages/settings/setPhone/authentication': () => import('@/pagesUser/pages/settings/setPhone/authentication.vue'),
+  'pagesUser/pages/settings/setPhone/replacePhone': () => import('@/pagesUser/pages/settings/setPhone/replacePhone.vue'),
+}
 
 // entry: start page, back leaves the app; systemBar: the system navigation bar is shown
 // instead of the page's own head; pullDown: pull-down refresh on; elastic / still:

@@ -3,7 +3,8 @@ import 'vue'
 // `this` of a page hook: the page instance with its own data and methods.
 type PageThis = import('vue').ComponentPublicInstance & Record<string, any>
 
-type OpenTarget = string | { url: string; query?: Record<string, any>; events?: Record<string, (...a: any[]) => void>; success?: (res: any) => void; [k: string]: any }
+type OpenTarget = import('@/utils/mixins/common').OpenTarget
+type PickedFile = import('@/utils/mixins/common').PickedFile
 
 declare module 'vue' {
   interface ComponentCustomOptions {
@@ -24,7 +25,7 @@ declare module 'vue' {
     $emo: any
     $enums: any
     $date: any
-    $permission: any
+    $permission: import('@/IM/common/permission').Permission
     chatStore: any
     friendStore: any
     groupStore: any
@@ -37,7 +38,13 @@ declare module 'vue' {
     isIphoneX: string | false
     query: Record<string, string>
     userInfo: Record<string, any>
-    $openWin(target: OpenTarget, needLogin?: boolean): Promise<any> | void
+    isOnePage: boolean
+    AppName: string
+    BasePageUrl: string
+    originImgUrl: string
+    AppId: string
+    /** Opens a page; resolves with {eventChannel}, or undefined when the page could not open. */
+    $openWin(target: OpenTarget, needLogin?: boolean): Promise<any>
     $closeOpen(target: OpenTarget): void
     $openTab(url: string): void
     $openWebview(url: string, title: string): void
@@ -59,7 +66,7 @@ declare module 'vue' {
     $checkedShow(e: Event): void
     $getPathUrl(path: string): string
     $setImagePath(record: any, names?: string[]): void
-    $chooseFile(): Promise<{ url: string; name: string; size: number; type: string }>
+    $chooseFile(): Promise<PickedFile>
     $sendMessage(memberId: string | number): void
   }
 }

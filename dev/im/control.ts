@@ -1,0 +1,59 @@
+// Control of the stand-in messaging service for tests and for a person trying the app: /__dev/im/...
+import type { Router } from '../http-kit.ts'
+import type { Dev } from '../server.ts'
+import { imOf } from './index.ts'
+import { TERMINAL, TYPE } from './state.ts'
+
+export function registerImControl(r: Router, dev: Dev): void {
+  const im = () => imOf(dev)
+
+  // push a frame of any command to a member's live terminals: {memberId, cmd, data}
+  r.post('/im/push', ({ body }) => ({ delivered: im().push(Number(body.memberId), Number(body.cmd), body.data ?? {}) }))
+
+  // a message sent by a member, stored and fanned out as the service does:
+  // {from, to, type?, content} or {from, groupId, type?, content, atUserIds?}; {to, system: true} for a system notice
+  r.post('/im/send', ({ body }) => {
+    const type = Number(body.type ?? TYPE.TEXT)
+    const content = typeof body.content === 'string' ? body.content : JSON.stringify(body.content ?? '')
+    if (body.system) return im().sendSystem(Number(body.to ?? 0), type, content)
+    if (body.groupId) return im().sendGroup(Number(body.from), Number(body.groupId), type, content, { atUserIds: body.atUserIds }) ?? { error: 'not a member' }
+    if (!im().user(Number(body.to))) return { error: 'no such user' }
+    return im().sendPrivate(Number(body.from), Number(body.to), type, content)
+  })
+
+  // cut a member's connections as a lost network would
+  r.post('/im/drop', ({ body }) => ({ dropped: im().drop(Number(body.memberId)) }))
+
+  // end a member's access tokens: {memberId}
+  r.post('/im/expire', ({ body }) => ({ expired: im().expire(Number(body.memberId)) }))
+
+  // what the member's connections sent, and how they were closed
+  r.get('/im/frames', ({ query }) => {
+    const id = Number(query.memberId)
+    const mine = (x: { memberId: number; conn: number }) => !query.memberId || x.memberId === id || im().conns.some((c) => c.id === x.conn && c.userId === id)
+    return {
+      frames: im().frames.filter(mine),
+      closes: im().closes.filter(mine),
+      connections: im()
+        .conns.filter((c) => !query.memberId || c.userId === id)
+        .map((c) => ({ id: c.id, memberId: c.userId, openedAt: c.openedAt, closed: c.closed, session: c.sessionId })),
+    }
+  })
+
+  // a messaging token pair, as "/member/getImToken" issues it: {memberId}
+  r.post('/im/tokens', ({ body }) => {
+    const id = Number(body.memberId)
+    if (!im().user(id)) return { error: 'no such user' }
+    return im().issueTokens(id, Number(body.terminal ?? TERMINAL.APP))
+  })
+
+  // the service's view of chats and read marks
+  r.get('/im/state', () => ({
+    privateMsgs: im().state.privateMsgs,
+    groupMsgs: im().state.groupMsgs,
+    systemMsgs: im().state.systemMsgs,
+    privateRead: Object.fromEntries(im().state.privateRead),
+    groupRead: Object.fromEntries(im().state.groupRead),
+    offline: Object.fromEntries(im().state.offline),
+  }))
+}

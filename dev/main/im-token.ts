@@ -1,0 +1,12 @@
+// The messaging token pair of the signed-in member.
+import type { Router } from '../http-kit.ts'
+import { ok, fail, type Dev } from '../server.ts'
+import { imOf } from '../im/index.ts'
+
+export function registerImToken(r: Router, dev: Dev): void {
+  r.get('/member/getImToken', (ctx) => {
+    const m = dev.memberOf(ctx)
+    if (!m) return fail('请先登录', 401)
+    return ok(imOf(dev).issueTokens(m.id))
+  })
+}

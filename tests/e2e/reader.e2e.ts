@@ -1,0 +1,182 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, phone, type Phone } from './harness.ts'
+
+let p: Phone
+beforeEach(async () => {
+  p = await phone()
+})
+afterEach(async () => {
+  await p.close()
+})
+afterAll(closeBrowser)
+
+const top = (page: Page) => page.locator('.pf').last()
+
+/** Puts the app's page stack on window.__app (found among the loaded modules). */
+async function reachApp() {
+  // a text, so that the test runner does not rewrite the import() for node
+  await p.page.evaluate(`(async () => {
+    const scripts = performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\\/assets\\/[^/]+\\.js$/.test(n))
+    for (const src of scripts) {
+      const mod = await import(src)
+      const stack = Object.values(mod).find((v) => v && typeof v.open === 'function' && typeof v.entryOf === 'function' && typeof v.relaunch === 'function')
+      if (stack) { window.__app = { pages: stack }; return }
+    }
+    throw new Error('page stack not found')
+  })()`)
+}
+
+/** Opens the reader as a consenting form does: with a handler for "readSuccess". */
+async function openReader(query: string) {
+  await p.open()
+  await reachApp()
+  await p.page.evaluate((q) => {
+    const w = window as any
+    w.__read = 0
+    return w.__app.pages
+      .open({ url: '/pagesBase/pages/page/page?' + q, events: { readSuccess: () => w.__read++ } })
+      .then(() => true)
+  }, query)
+  await top(p.page).locator('.reader').waitFor()
+  await p.page.locator('.pf--enter').waitFor({ state: 'detached' })
+}
+
+const button = () => top(p.page).locator('.reader__btn')
+const buttonText = async () => ((await button().textContent()) ?? '').trim()
+const reads = () => p.page.evaluate(() => (window as any).__read)
+const scrollToEnd = () => top(p.page).locator('.reader__scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+
+describe('agreement reader', () => {
+  it('a long text unlocks only after the countdown and the scroll to its end, then reports to the opener', async () => {
+    await openReader('id=trusteeship')
+    await top(p.page).locator('.reader__content h3').first().waitFor()
+    expect(await buttonText()).toMatch(/^[45]s,请上滑看完本条款再确认$/)
+    await p.page.screenshot({ path: 'test-results/reader-locked.png' })
+    await button().click()
+    expect(await reads()).toBe(0)
+
+    await scrollToEnd()
+    await expect.poll(buttonText).toMatch(/^[1-4]s,我已阅读并同意$/)
+    await button().click() // the countdown still runs
+    expect(await reads()).toBe(0)
+    expect((await p.stackPaths()).at(-1)).toBe('/pagesBase/pages/page/page?id=trusteeship')
+
+    await expect.poll(buttonText, { timeout: 7000 }).toBe('我已阅读并同意')
+    await expect.poll(() => button().evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
+    await p.page.screenshot({ path: 'test-results/reader-unlocked.png' })
+    await button().click()
+    await expect.poll(reads).toBe(1)
+    await expect.poll(() => p.stackPaths()).toEqual(['/pages/index'])
+  })
+
+  it('a long text left unscrolled stays locked after the countdown', async () => {
+    await openReader('id=trusteeship')
+    await expect.poll(buttonText, { timeout: 8000 }).toBe('请上滑看完本条款再确认')
+    expect(await button().evaluate((el) => getComputedStyle(el).opacity)).toBe('0.5')
+    await button().click()
+    expect(await reads()).toBe(0)
+    expect(await p.stackPaths()).toHaveLength(2)
+  })
+
+  it('a text shorter than the screen needs only the countdown', async () => {
+    await openReader('id=about')
+    await expect.poll(buttonText).toMatch(/^[1-5]s,我已阅读并同意$/)
+    await button().click()
+    expect(await reads()).toBe(0)
+    await expect.poll(buttonText, { timeout: 7000 }).toBe('我已阅读并同意')
+    await button().click()
+    await expect.poll(reads).toBe(1)
+  })
+
+  it('leaving by the back arrow sends nothing', async () => {
+    await openReader('id=about')
+    await expect.poll(buttonText, { timeout: 7000 }).toBe('我已阅读并同意')
+    await top(p.page).locator('.page-head__back').click()
+    await expect.poll(() => p.stackPaths()).toEqual(['/pages/index'])
+    expect(await reads()).toBe(0)
+  })
+
+  it('with noRead there is no button', async () => {
+    await openReader('id=tos&noRead=true')
+    await top(p.page).locator('.reader__content h3').first().waitFor()
+    expect(await top(p.page).locator('.reader__bar').count()).toBe(0)
+    expect(await top(p.page).locator('.page-head__title').textContent()).toBe('用户协议')
+    await p.page.screenshot({ path: 'test-results/reader-noread.png' })
+  })
+
+  it('a page that cannot be loaded never unlocks', async () => {
+    await p.dev('/fail', { route: 'GET /cms/single/page/trusteeship', code: 500, msg: '内容加载失败' })
+    await openReader('id=trusteeship')
+    await expect.poll(() => p.page.locator('.van-toast').filter({ hasText: '内容加载失败' }).isVisible()).toBe(true)
+    await p.page.waitForTimeout(1500)
+    expect(await buttonText()).toBe('5s,请上滑看完本条款再确认')
+    await button().click()
+    expect(await reads()).toBe(0)
+  })
+
+  it('script and event attributes in the content do nothing', async () => {
+    await p.page.addInitScript(() => {
+      ;(window as any).__alerts = 0
+      window.alert = () => ((window as any).__alerts += 1)
+    })
+    await openReader('id=xss_probe&noRead=true')
+    const content = top(p.page).locator('.reader__content')
+    await content.getByText('这段文字应当正常显示。').waitFor()
+    await content.getByText('点我不会执行任何脚本。').click()
+    await content.locator('#xss-link').click().catch(() => undefined)
+    await p.page.waitForTimeout(500)
+    expect(await p.page.evaluate(() => (window as any).__xss)).toBeUndefined()
+    const html = await content.innerHTML()
+    expect(html).not.toMatch(/<script|onerror|onclick|javascript:|<iframe|<form|<input|<style/i)
+    expect(await content.locator('#web-link').getAttribute('target')).toBe('_blank')
+    expect(await content.locator('#web-link').getAttribute('rel')).toBe('noopener noreferrer')
+    // the page itself is still drawn: the style sheet in the content was dropped
+    expect(await top(p.page).locator('.reader').isVisible()).toBe(true)
+  })
+})
+
+describe('web view and article pages', () => {
+  async function openPage(url: string) {
+    await p.open()
+    await reachApp()
+    await p.page.evaluate((u) => (window as any).__app.pages.open(u).then(() => true), url)
+  }
+
+  it('shows an http or https address in a sandboxed frame with its title', async () => {
+    await openPage('/pagesBase/pages/webview/webview?title=商城&url=' + encodeURIComponent(p.url + '/__dev/requests'))
+    const frame = top(p.page).locator('iframe.wv__frame')
+    await frame.waitFor()
+    expect(await frame.getAttribute('src')).toBe(p.url + '/__dev/requests')
+    const sandbox = (await frame.getAttribute('sandbox')) ?? ''
+    expect(sandbox).toContain('allow-scripts')
+    expect(sandbox).not.toContain('allow-same-origin') // the app's own origin runs opaque
+    expect(await top(p.page).locator('.pf-nav__title').textContent()).toBe('商城')
+  })
+
+  it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd'])(
+    'refuses %s with a clear message and loads nothing',
+    async (url) => {
+      await openPage('/pagesBase/pages/webview/webview?url=' + encodeURIComponent(url))
+      await top(p.page).getByText('无法打开此链接').waitFor()
+      expect(await top(p.page).getByText('仅支持打开 http 或 https 网址').isVisible()).toBe(true)
+      expect(await top(p.page).locator('iframe').count()).toBe(0)
+    },
+  )
+
+  it('without an address says so and closes after a second', async () => {
+    await openPage('/pagesBase/pages/webview/webview')
+    await expect.poll(() => p.page.locator('.van-toast').filter({ hasText: '请传入有效链接！' }).isVisible()).toBe(true)
+    expect(await p.stackPaths()).toHaveLength(2)
+    await expect.poll(() => p.stackPaths(), { timeout: 3000 }).toEqual(['/pages/index'])
+  })
+
+  it('the article page shows the cleaned content and takes the item title', async () => {
+    await openPage('/pagesBase/pages/article/article?type=single&id=xss_probe&title=加载中')
+    await top(p.page).getByText('这段文字应当正常显示。').waitFor()
+    await expect.poll(() => top(p.page).locator('.pf-nav__title').textContent()).toBe('内容安全检查')
+    const req = (await p.requests()).filter((r: any) => r.path === '/cms/single/page/xss_probe')
+    expect(req[0].query).toMatchObject({ type: 'single', id: 'xss_probe' })
+    expect(await p.page.evaluate(() => (window as any).__xss)).toBeUndefined()
+  })
+})

@@ -1,0 +1,220 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { listMixin } from '@/utils/mixins/list'
+import loadMore from '@/components/loadMore/loadMore.vue'
+
+const ROWS = Array.from({ length: 23 }, (_, i) => ({ id: i + 1 }))
+
+interface Server {
+  calls: { pageNum: number; pageSize: number }[]
+  /** resolves or rejects the oldest pending request */
+  pending: { resolve: () => void; reject: () => void; pageNum: number }[]
+}
+
+function listHost(server: Server, opts: { auto?: boolean; pageSize?: number; requestSize?: number; returnPromise?: boolean; rows?: any[] } = {}) {
+  const rows = opts.rows ?? ROWS
+  return defineComponent({
+    mixins: [listMixin],
+    data() {
+      return { tab: 'a' }
+    },
+    created() {
+      if (opts.pageSize) this.page.pageSize = opts.pageSize
+    },
+    mounted() {
+      this.$initList()
+    },
+    methods: {
+      getList() {
+        const { pageNum } = this.page
+        const pageSize = opts.requestSize ?? this.page.pageSize
+        server.calls.push({ pageNum, pageSize })
+        const p = new Promise<void>((resolve, reject) => {
+          const answer = () => {
+            const list = rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((r) => ({ ...r, tab: this.tab }))
+            const data = { list, totalPages: Math.ceil(rows.length / pageSize) }
+            this.$getListAfter(data, { code: 200, data })
+            resolve()
+          }
+          if (opts.auto !== false) setTimeout(answer, 50)
+          else server.pending.push({ resolve: answer, reject: () => reject({ statusCode: 500 }), pageNum })
+        })
+        if (opts.returnPromise !== false) return p
+        p.catch(() => undefined)
+        return undefined
+      },
+    },
+    template: `<div><div v-for="r in list" :key="r.id" class="row">{{ r.id }}</div><load-more :status="loadStatus" /></div>`,
+  })
+}
+
+let server: Server
+let w: VueWrapper<any>
+beforeEach(() => {
+  vi.useFakeTimers()
+  server = { calls: [], pending: [] }
+})
+afterEach(() => {
+  w?.unmount()
+  vi.useRealTimers()
+})
+
+function mountHost(opts: Parameters<typeof listHost>[1] = {}) {
+  w = mount(listHost(server, opts), { global: { components: { loadMore } } })
+  return w
+}
+
+describe('paged list', () => {
+  it('23 rows load in 3 pages and the footer ends with its finished text', async () => {
+    mountHost()
+    await vi.advanceTimersByTimeAsync(500 + 50)
+    expect(w.findAll('.row')).toHaveLength(10)
+    expect(w.find('.load-more').text()).toBe('上拉显示更多')
+    w.vm.ctReachBottom()
+    await w.vm.$nextTick()
+    expect(w.find('.load-more').text()).toBe('正在加载...')
+    await vi.advanceTimersByTimeAsync(50)
+    w.vm.ctReachBottom()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(w.findAll('.row')).toHaveLength(23)
+    expect(w.find('.load-more').text()).toBe('没有更多数据了')
+    expect(server.calls.map((c) => c.pageNum)).toEqual([1, 2, 3])
+    w.vm.ctReachBottom()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(server.calls).toHaveLength(3)
+  })
+
+  it('exactly 10 rows leave the list open, and an empty next page ends it', async () => {
+    mountHost({ rows: ROWS.slice(0, 10) })
+    await vi.advanceTimersByTimeAsync(550)
+    expect(w.vm.loadStatus).toBe('more')
+    w.vm.$getListBefore()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(w.vm.loadStatus).toBe('no-more')
+    expect(w.findAll('.row')).toHaveLength(10)
+  })
+
+  it('a host that asks the server for 20 rows while page.pageSize stays 10 does not take 15 rows as the last page', async () => {
+    mountHost({ requestSize: 20, rows: ROWS.slice(0, 15) })
+    await vi.advanceTimersByTimeAsync(550)
+    expect(w.vm.list).toHaveLength(15)
+    expect(w.vm.finished).toBe(false)
+  })
+
+  it('a host page size serves both the request and the end-of-list test', async () => {
+    mountHost({ pageSize: 20 })
+    await vi.advanceTimersByTimeAsync(550)
+    expect(w.vm.list).toHaveLength(20)
+    expect(w.vm.finished).toBe(false)
+    w.vm.$getListBefore()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(w.vm.list).toHaveLength(23)
+    expect(w.vm.finished).toBe(true)
+  })
+
+  it('ctReachBottom past totalPages finishes without a request', async () => {
+    mountHost({ rows: Array.from({ length: 30 }, (_, i) => ({ id: i })) })
+    await vi.advanceTimersByTimeAsync(550)
+    w.vm.$getListBefore()
+    await vi.advanceTimersByTimeAsync(50)
+    w.vm.$getListBefore()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(w.vm.page.pageNum).toBe(4)
+    expect(w.vm.finished).toBe(false)
+    w.vm.ctReachBottom()
+    expect(w.vm.finished).toBe(true)
+    expect(server.calls).toHaveLength(3)
+  })
+
+  it('three $initList calls 100 ms apart make one request 500 ms after the last; old rows stay until then', async () => {
+    mountHost()
+    await vi.advanceTimersByTimeAsync(550)
+    server.calls.length = 0
+    w.vm.$initList()
+    await vi.advanceTimersByTimeAsync(100)
+    w.vm.$initList()
+    await vi.advanceTimersByTimeAsync(100)
+    w.vm.$initList()
+    await vi.advanceTimersByTimeAsync(499)
+    expect(server.calls).toHaveLength(0)
+    expect(w.vm.list).toHaveLength(10)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(server.calls).toEqual([{ pageNum: 1, pageSize: 10 }])
+  })
+
+  it('a pull-down refresh replaces the rows and stops the indicator 500 ms after the answer', async () => {
+    mountHost()
+    await vi.advanceTimersByTimeAsync(550)
+    w.vm.$getListBefore()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(w.vm.list).toHaveLength(20)
+    w.vm.ctPullDownRefresh()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(w.vm.isRefresh).toBe(true)
+    expect(w.vm.scrollTop).toBe(0)
+    await vi.advanceTimersByTimeAsync(50)
+    expect(w.vm.list).toHaveLength(10)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(w.vm.isRefresh).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(w.vm.isRefresh).toBe(false)
+  })
+})
+
+describe('mended behaviour', () => {
+  it('an answer to a request made before a reset is dropped, never appended to the new list', async () => {
+    mountHost({ auto: false })
+    await vi.advanceTimersByTimeAsync(500)
+    server.pending.shift()!.resolve()
+    w.vm.$getListBefore() // page 2 asked ...
+    expect(server.pending[0].pageNum).toBe(2)
+    w.vm.tab = 'b'
+    w.vm.$initList() // ... and the filter changes before it answers
+    await vi.advanceTimersByTimeAsync(500)
+    const [old, fresh] = server.pending
+    expect(fresh.pageNum).toBe(1)
+    old.resolve() // page 2 of the old list arrives late
+    expect(w.vm.list).toEqual([])
+    expect(w.vm.loading).toBe(true)
+    fresh.resolve()
+    expect(w.vm.list.map((r: any) => r.id)).toEqual(ROWS.slice(0, 10).map((r) => r.id))
+    expect(w.vm.page.pageNum).toBe(2)
+  })
+
+  it('a failed page leaves the footer at "more", and reaching the end asks again', async () => {
+    mountHost({ auto: false })
+    await vi.advanceTimersByTimeAsync(500)
+    server.pending.shift()!.resolve()
+    w.vm.ctReachBottom()
+    server.pending.shift()!.reject()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.find('.load-more').text()).toBe('上拉显示更多')
+    expect(w.vm.error).toBe(true)
+    w.vm.ctReachBottom()
+    expect(server.calls.map((c) => c.pageNum)).toEqual([1, 2, 2])
+    server.pending.shift()!.resolve()
+    expect(w.vm.list).toHaveLength(20)
+    expect(w.vm.error).toBe(false)
+  })
+
+  it('a host that does not return its promise keeps loading after a failure until a reset asks again', async () => {
+    mountHost({ auto: false, returnPromise: false })
+    await vi.advanceTimersByTimeAsync(500)
+    server.pending.shift()!.reject()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.vm.loadStatus).toBe('loading')
+    w.vm.ctPullDownRefresh()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(server.calls).toHaveLength(2)
+  })
+
+  it('a pending reset does not fire after the host is gone', async () => {
+    mountHost()
+    await vi.advanceTimersByTimeAsync(550)
+    w.vm.$initList()
+    w.unmount()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(server.calls).toHaveLength(1)
+  })
+})
