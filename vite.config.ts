@@ -48,6 +48,8 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
+          // shared code stays with the entry or in shared chunks, not in the first sub-package that uses it
+          includeDependenciesRecursively: false,
           groups: [{ name: (id: string) => chunkOf(id) ?? null, debugName: 'sub-packages' } as any],
         },
       },
