@@ -48,9 +48,11 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          // shared code stays with the entry or in shared chunks, not in the first sub-package that uses it
-          includeDependenciesRecursively: false,
-          groups: [{ name: (id: string) => chunkOf(id) ?? null, debugName: 'sub-packages' } as any],
+          groups: [
+            // what the entry needs is claimed first, so that no sub-package chunk carries it
+            { name: 'app', test: /\/src\/(main|App)\.ts$/, priority: 20 },
+            { name: (id: string) => chunkOf(id) ?? null, debugName: 'sub-packages', priority: 10 } as any,
+          ],
         },
       },
     },
