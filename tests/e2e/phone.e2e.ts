@@ -65,10 +65,10 @@ describe('phone change', () => {
     expect(await p.stackPaths()).toEqual(['/pages/index', REPLACE])
 
     // the countdown started on the verification page still runs here
-    await expect.poll(() => top.locator('.ph__sms').innerText()).toMatch(/^\d+s$/)
+    await expect.poll(() => top.locator('.form__sms').innerText()).toMatch(/^\d+s$/)
     await shot(p, 'replacePhone')
     await p.page.clock.runFor(121_000)
-    await expect.poll(() => top.locator('.ph__sms').innerText()).toBe('获取验证码')
+    await expect.poll(() => top.locator('.form__sms').innerText()).toBe('获取验证码')
 
     // 1 followed by 10 digits, but not a valid mobile number: no code is sent for it
     await fill(p, 'phone', '12912345678')

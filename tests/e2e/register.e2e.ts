@@ -55,7 +55,7 @@ describe('registration', () => {
     const mobile = '13912340001'
     await fill(p, 'mobile', mobile)
     await requestCode(p, captcha, 'imgCode', mobile, 1)
-    await expect.poll(() => form.locator('.reg__sms').innerText()).toMatch(/^\d+s$/)
+    await expect.poll(() => form.locator('.form__sms').innerText()).toMatch(/^\d+s$/)
     await fill(p, 'code', '000000')
     await fill(p, 'password', 'hello2027')
     await fill(p, 'password2', 'hello2027')

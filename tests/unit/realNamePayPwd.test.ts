@@ -8,7 +8,7 @@ import { apiRequest } from '@/utils/request'
 import { fetchRealNameInfo } from '@/utils/api'
 import RealName from '@/pagesUser/pages/userChild/realName/realName.vue'
 import PayPwd from '@/pagesUser/pages/settings/payPwd/payPwd.vue'
-import { maskBankCard, maskIdCard } from '@/pagesUser/pages/userChild/realName/mask'
+import { maskBankCard, maskIdCard } from '@/utils/common'
 
 vi.mock('@/utils/request', () => ({ apiRequest: vi.fn() }))
 vi.mock('@/utils/api', () => ({ fetchRealNameInfo: vi.fn() }))

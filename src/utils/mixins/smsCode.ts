@@ -16,6 +16,11 @@ export function storedCountdown(): number {
   return Number.isInteger(v) && v >= 1 && v < SMS_IDLE ? v : SMS_IDLE
 }
 
+/** Text of the code button: its call to action, or the seconds left while a countdown runs. */
+export function codeButtonText(time: number): string {
+  return time === SMS_IDLE ? '获取验证码' : time + 's'
+}
+
 export const smsCodeMixin = defineComponent({
   data() {
     return {
@@ -25,6 +30,15 @@ export const smsCodeMixin = defineComponent({
       time: SMS_IDLE,
       smsTimer: null as ReturnType<typeof setTimeout> | null,
     }
+  },
+  computed: {
+    smsButtonText(): string {
+      return codeButtonText(this.time)
+    },
+    /** a code is on its way: the button waits */
+    smsWaiting(): boolean {
+      return this.time !== SMS_IDLE
+    },
   },
   onLoad() {
     this.time = storedCountdown()
