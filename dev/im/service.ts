@@ -33,8 +33,6 @@ export interface CloseRecord {
   by: 'client' | 'server'
 }
 
-const PULL_LIMIT = 1000
-
 export class ImService {
   state: ImState
   conns: Conn[] = []
@@ -208,7 +206,8 @@ export class ImService {
 
   /** The copy a user gets: read marks are the reader's own. */
   privateFor(m: PrivateMsg, userId: number): PrivateMsg {
-    if (m.status === STATUS.RECALL) return { ...m }
+    // the one who recalled sees the own words of the tip, the peer the other's
+    if (m.status === STATUS.RECALL) return { ...m, content: m.sendId === userId ? '你撤回了一条消息' : '对方撤回了一条消息' }
     const peer = m.sendId === userId ? m.recvId : m.sendId
     if (m.sendId === userId) {
       const read = (this.state.privateRead.get(`${m.recvId}:${userId}`) ?? 0) >= m.id
@@ -270,7 +269,6 @@ export class ImService {
     } else {
       list = this.state.systemMsgs.filter((m) => m.seqNo > min && (m.recvId === 0 || m.recvId === userId))
     }
-    list = list.slice(-PULL_LIMIT)
     this.state.offline.delete(userId)
     const conns = this.live(userId).filter((c) => c.sessionId === session.id)
     setImmediate(() => {

@@ -17,6 +17,7 @@ import { useConfigStore } from '@/IM/store/configStore'
 import { useUserStore } from '@/IM/store/userStore'
 import type { ChatInfo, ImFriend, ImGroup, MsgInfo } from '@/IM/types'
 import { showInDevTools } from '@/IM/standin'
+import { logAt } from '@/utils/constants'
 
 export const LOGIN_PAGE = '/pagesBase/pages/login/login'
 export const PRIVATE_CALL_PAGE = 'IM/pages/chat/chat-private-video'
@@ -153,6 +154,9 @@ export class ImApp {
       this.exit()
       return
     }
+    // a connection still signed in with an earlier pair (another member after a new sign-in, or a
+    // session the service has replaced) would deliver to the wrong place: it is closed and reopened
+    if (this.ws.status().open && !this.ws.signedInWith(info.accessToken)) this.ws.close(3099)
     this.ws.init()
     this.ws.connect(WS_URL, info.accessToken)
     this.ws.onConnect(() => {
@@ -169,7 +173,7 @@ export class ImApp {
       } else this.enqueue(cmd, data)
     })
     this.ws.onClose(() => {
-      // a push cut off halfway is pulled again on the next connection
+      // a push cut off halfway is pulled again on the next connection (its watermark has not moved)
       this.chatStore.setLoadingPrivateMsg(false)
       this.chatStore.setLoadingGroupMsg(false)
       this.chatStore.setLoadingSystemMsg(false)
@@ -178,16 +182,19 @@ export class ImApp {
   }
 
   pullPrivateOfflineMessage(minId: number): void {
+    this.chatStore.startPull('private')
     this.chatStore.setLoadingPrivateMsg(true)
     this.http({ url: '/message/private/pullOfflineMessage?minId=' + minId, method: 'GET' }).catch(() => this.chatStore.setLoadingPrivateMsg(false))
   }
 
   pullGroupOfflineMessage(minId: number): void {
+    this.chatStore.startPull('group')
     this.chatStore.setLoadingGroupMsg(true)
     this.http({ url: '/message/group/pullOfflineMessage?minId=' + minId, method: 'GET' }).catch(() => this.chatStore.setLoadingGroupMsg(false))
   }
 
   pullSystemOfflineMessage(minSeqNo: number): void {
+    this.chatStore.startPull('system')
     this.chatStore.setLoadingSystemMsg(true)
     this.http({ url: '/message/system/pullOfflineMessage?minSeqNo=' + minSeqNo, method: 'GET' }).catch(() =>
       this.chatStore.setLoadingSystemMsg(false),
@@ -200,7 +207,7 @@ export class ImApp {
       .then(() => {
         if (session === this.session && !this.isExit) return this.route(cmd, data)
       })
-      .catch((e: unknown) => console.error('[IM] 消息处理失败', e instanceof Error ? e.message : e))
+      .catch((e: unknown) => logAt('error', 'at IM/app.ts:enqueue', '消息处理失败', e instanceof Error ? e.message : String(e)))
   }
 
   /** Handles one pushed frame; resolves when it has been filed. */
@@ -237,6 +244,7 @@ export class ImApp {
       const flag = parseFlag(msg.content)
       if (!flag) feedback.hideLoading()
       this.chatStore.setLoadingPrivateMsg(flag)
+      if (!flag) this.chatStore.endPull('private')
       return
     }
     if (type === MESSAGE_TYPE.READED) {
@@ -312,7 +320,9 @@ export class ImApp {
   private async fileGroupMessage(msg: MsgInfo): Promise<void> {
     const type = Number(msg.type)
     if (type === MESSAGE_TYPE.LOADING) {
-      this.chatStore.setLoadingGroupMsg(parseFlag(msg.content))
+      const flag = parseFlag(msg.content)
+      this.chatStore.setLoadingGroupMsg(flag)
+      if (!flag) this.chatStore.endPull('group')
       return
     }
     if (type === MESSAGE_TYPE.READED) {
@@ -382,7 +392,9 @@ export class ImApp {
   private fileSystemMessage(msg: MsgInfo): void {
     const type = Number(msg.type)
     if (type === MESSAGE_TYPE.LOADING) {
-      this.chatStore.setLoadingSystemMsg(parseFlag(msg.content))
+      const flag = parseFlag(msg.content)
+      this.chatStore.setLoadingSystemMsg(flag)
+      if (!flag) this.chatStore.endPull('system')
       return
     }
     if (type === MESSAGE_TYPE.READED) {

@@ -185,6 +185,29 @@ describe('the live connection', () => {
     await expect.poll(async () => (await frames(ph, 1001)).connections.length, { timeout: 3000 }).toBe(3)
   })
 
+  it('messages missed by a failed pull come with the next connection, though a live one came in between', async () => {
+    p = await phone({ clock: true })
+    const ph = p
+    await ph.dev('/fail', { route: 'GET /message/private/pullOfflineMessage', code: 500, status: 500, msg: '服务异常', times: 1 })
+    await ph.dev('/im/send', { from: 1002, to: 1001, content: '离线时发的' })
+    await ph.open({ storage: await signedIn(ph, 1001) })
+    await connected(ph, 1001)
+    await expect.poll(async () => (await ph.requests('/message/private/pullOfflineMessage', 'im')).length).toBe(1)
+    const live = await ph.dev('/im/send', { from: 1002, to: 1001, content: '在线时发的' })
+    await expect.poll(async () => chatOf(await savedChats(ph, 1001), 'PRIVATE', 1002)?.unreadCount).toBe(1)
+    expect((await savedChats(ph, 1001)).privateMsgMaxId).toBe(0)
+
+    await ph.dev('/im/drop', { memberId: 1001 })
+    await expect.poll(async () => (await ph.requests('/user/self', 'im')).length).toBe(2)
+    await ph.page.clock.runFor(11000)
+    await expect.poll(async () => (await ph.requests('/message/private/pullOfflineMessage', 'im')).length).toBe(2)
+    expect((await ph.requests('/message/private/pullOfflineMessage', 'im'))[1].query.minId).toBe('0')
+    await expect.poll(async () => (await savedChats(ph, 1001)).privateMsgMaxId).toBe(live.id)
+    const chat = chatOf(await savedChats(ph, 1001), 'PRIVATE', 1002)
+    expect(chat.messages.filter((m: any) => m.type === 0).map((m: any) => m.content).slice(-2)).toEqual(['离线时发的', '在线时发的'])
+    expect(chat.unreadCount).toBe(2)
+  })
+
   it('an expired access token is renewed while reconnecting, and the new one signs the socket in', async () => {
     p = await phone({ clock: true })
     const ph = p

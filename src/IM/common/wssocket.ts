@@ -20,6 +20,8 @@ export function createWsApi(deps: WsDeps = {}) {
 
   let wsurl = ''
   let accessToken = ''
+  /** the token the open connection presented at its login */
+  let loginToken = ''
   let task: SocketTask | null = null
   let attached: SocketTask | null = null
   let isConnect = false
@@ -35,9 +37,8 @@ export function createWsApi(deps: WsDeps = {}) {
     timeoutObj: null as ReturnType<typeof setTimeout> | null,
     start() {
       if (!isConnect || !task) return
-      task.send(HEARTBEAT_FRAME)
-      // keep beating even when the service stays silent
-      heartCheck.reset()
+      // keep beating even when the service stays silent; a send that fails leaves the timer unarmed
+      if (task.send(HEARTBEAT_FRAME)) heartCheck.reset()
     },
     reset() {
       heartCheck.stop()
@@ -78,6 +79,7 @@ export function createWsApi(deps: WsDeps = {}) {
     t.onOpen(() => {
       if (t !== task) return
       isConnect = true
+      loginToken = accessToken
       t.send(JSON.stringify({ cmd: CMD.LOGIN, data: { accessToken } }))
       heartCheck.reset()
     })
@@ -139,6 +141,11 @@ export function createWsApi(deps: WsDeps = {}) {
     task?.send(text)
   }
 
+  /** Whether the open connection was signed in with this token. */
+  function signedInWith(token: string): boolean {
+    return isConnect && !!token && loginToken === token
+  }
+
   return {
     heartCheck,
     connect,
@@ -146,6 +153,7 @@ export function createWsApi(deps: WsDeps = {}) {
     reconnect,
     close,
     sendMessage,
+    signedInWith,
     onConnect(fn: () => void) {
       connectCallBack = fn
     },

@@ -133,6 +133,13 @@ export const useChatStore = defineStore('imChat', {
     active: null as null | ChatInfo,
     /** user id whose chats are loaded; 0 = none */
     owner: 0,
+    /**
+     * Channels whose offline pull has not ended on this connection. Their watermark waits, with
+     * the highest id met meanwhile, so that messages missed by a failed or cut-off pull are pulled
+     * again on the next connection instead of being skipped by a live message that came later.
+     */
+    pulling: { private: false, group: false, system: false } as Record<Channel, boolean>,
+    pendingMax: { private: 0, group: 0, system: 0 } as Record<Channel, number>,
   }),
   getters: {
     isLoading(state): boolean {
@@ -146,6 +153,8 @@ export const useChatStore = defineStore('imChat', {
     loadChat(): Promise<void> {
       const owner = num(useUserStore().userInfo?.id)
       this.$patch({ chats: [], privateMsgMaxId: 0, groupMsgMaxId: 0, systemMsgMaxSeqNo: 0, active: null, owner })
+      this.pulling = { private: false, group: false, system: false }
+      this.pendingMax = { private: 0, group: 0, system: 0 }
       if (!owner) return Promise.resolve()
       const saved = storage.get(CHAT_KEY_PREFIX + owner)
       if (saved && typeof saved === 'object') {
@@ -234,16 +243,31 @@ export const useChatStore = defineStore('imChat', {
     noteReceived(channel: Channel, raw: unknown) {
       const m = raw && typeof raw === 'object' ? (raw as Record<string, any>) : null
       if (!m) return
-      const before = [this.privateMsgMaxId, this.groupMsgMaxId, this.systemMsgMaxSeqNo].join()
-      if (channel === 'system') {
-        const seq = num(m.seqNo ?? m.id)
-        if (seq > this.systemMsgMaxSeqNo) this.systemMsgMaxSeqNo = seq
-      } else {
-        const id = num(m.id)
-        if (channel === 'private' && id > this.privateMsgMaxId) this.privateMsgMaxId = id
-        if (channel === 'group' && id > this.groupMsgMaxId) this.groupMsgMaxId = id
+      const id = channel === 'system' ? num(m.seqNo ?? m.id) : num(m.id)
+      if (this.pulling[channel]) {
+        if (id > this.pendingMax[channel]) this.pendingMax[channel] = id
+        return
       }
+      this.raiseWatermark(channel, id)
+    },
+    raiseWatermark(channel: Channel, id: number) {
+      const before = [this.privateMsgMaxId, this.groupMsgMaxId, this.systemMsgMaxSeqNo].join()
+      if (channel === 'system' && id > this.systemMsgMaxSeqNo) this.systemMsgMaxSeqNo = id
+      if (channel === 'private' && id > this.privateMsgMaxId) this.privateMsgMaxId = id
+      if (channel === 'group' && id > this.groupMsgMaxId) this.groupMsgMaxId = id
       if ([this.privateMsgMaxId, this.groupMsgMaxId, this.systemMsgMaxSeqNo].join() !== before) this.saveToStorage()
+    },
+    /** An offline pull of the channel begins on a new connection. */
+    startPull(channel: Channel) {
+      this.pulling[channel] = true
+    },
+    /** The service has pushed everything the pull asked for: all up to the highest id met is held. */
+    endPull(channel: Channel) {
+      if (!this.pulling[channel]) return
+      this.pulling[channel] = false
+      const max = this.pendingMax[channel]
+      this.pendingMax[channel] = 0
+      this.raiseWatermark(channel, max)
     },
     /**
      * Files a message. A message already held (same id, or same tmpId for a local copy) is
@@ -326,10 +350,12 @@ export const useChatStore = defineStore('imChat', {
     updateMessage(partial: Partial<MsgInfo>, info?: ChatInfo) {
       if (!partial || typeof partial !== 'object' || !partial.id) return
       const chats = info ? [this.findChat(info)].filter((c): c is Chat => !!c) : this.chats
+      // a field the notice does not carry keeps its held value
+      const fields = Object.fromEntries(Object.entries(partial).filter(([, v]) => v !== undefined))
       for (const chat of chats) {
         const at = chat.messages.findIndex((x) => x.id === Number(partial.id))
         if (at < 0) continue
-        Object.assign(chat.messages[at], partial, { id: Number(partial.id) })
+        Object.assign(chat.messages[at], fields, { id: Number(partial.id) })
         if (at === chat.messages.length - 1) this.setLast(chat, chat.messages[at])
         this.saveToStorage()
         return
@@ -404,6 +430,7 @@ export const useChatStore = defineStore('imChat', {
     /** Sends a custom message of the market to a user and files it in that chat. */
     async sendCustomMsg(opts: { recvId: number | string; content: unknown }): Promise<MsgInfo | null> {
       const recvId = num(opts.recvId)
+      const owner = this.owner
       const msg = await imRequest<MsgInfo>({
         url: '/message/private/send',
         method: 'POST',
@@ -421,6 +448,8 @@ export const useChatStore = defineStore('imChat', {
           peer = { id: recvId, nickName: String(recvId), headImage: '' }
         }
       }
+      // signed out (or in as someone else) meanwhile: the message is not filed into another's chats
+      if (this.owner !== owner || !owner) return saved
       this.insertMessage(saved, { type: 'PRIVATE', targetId: peer.id, showName: peer.nickName, headImage: peer.headImage })
       return saved
     },

@@ -52,9 +52,12 @@ const refused = () => {
 function fakeWs() {
   const cb: { connect?: () => void; message?: (c: number, d: any) => void; close?: (e: any) => void } = {}
   const log: string[] = []
+  // what the fake connection is: open, and signed in with which token
+  const state = { open: false, token: '' }
   return {
     cb,
     log,
+    state,
     api: {
       init: () => log.push('init'),
       connect: (url: string, token: string) => log.push('connect ' + token),
@@ -64,7 +67,8 @@ function fakeWs() {
       onConnect: (f: () => void) => (cb.connect = f),
       onMessage: (f: (c: number, d: any) => void) => (cb.message = f),
       onClose: (f: (e: any) => void) => (cb.close = f),
-      status: () => ({ url: '', open: true, opening: false, reconnectPending: false }),
+      status: () => ({ url: '', open: state.open, opening: false, reconnectPending: false }),
+      signedInWith: (token: string) => state.open && token === state.token,
       heartCheck: {} as any,
     },
   }
@@ -88,11 +92,21 @@ async function settle(ms = 0) {
   await vi.advanceTimersByTimeAsync(ms)
 }
 
+/** the service's answer to the three pulls: an empty bracket on each channel */
+async function pullsAnswered() {
+  for (const cmd of [3, 4, 5]) {
+    ws.cb.message?.(cmd, { type: 30, content: 'true' })
+    ws.cb.message?.(cmd, { type: 30, content: 'false' })
+  }
+  await settle()
+}
+
 async function signedIn() {
   im.init()
   await settle()
   ws.cb.connect?.()
   await settle()
+  await pullsAnswered()
 }
 
 const push = async (cmd: number, data: any) => {
@@ -417,5 +431,89 @@ describe('opening chats from other pages', () => {
     await settle()
     expect(chat('PRIVATE', 1002)).toMatchObject({ lastContent: '我已购买了您的时值', unreadCount: 0 })
     expect(im.chatStore.privateMsgMaxId).toBe(0)
+  })
+})
+
+describe('the offline watermark', () => {
+  const from = (id: number, content = '消息' + id) => ({ id, sendId: 1002, recvId: 1001, type: 0, content, sendTime: id })
+  const pullAsked = () => answers.calls.filter((c) => c.startsWith('GET /message/private/pullOfflineMessage'))
+
+  async function reconnected() {
+    ws.cb.close?.({ code: 1006 })
+    await settle()
+    expect(ws.log.at(-1)).toBe('reconnect A1')
+    ws.cb.connect?.()
+    await settle()
+  }
+
+  it('a live message after a failed pull does not hide what the pull missed', async () => {
+    answers.map.set('/message/private/pullOfflineMessage', network)
+    im.init()
+    await settle()
+    ws.cb.connect?.()
+    await settle()
+    expect(im.chatStore.loadingPrivateMsg).toBe(false)
+    await push(3, from(9))
+    expect(chat('PRIVATE', 1002)!.unreadCount).toBe(1)
+    expect(im.chatStore.privateMsgMaxId).toBe(0)
+
+    answers.map.set('/message/private/pullOfflineMessage', null)
+    await reconnected()
+    expect(pullAsked().at(-1)).toBe('GET /message/private/pullOfflineMessage?minId=0')
+    for (const d of [{ type: 30, content: 'true' }, from(5), from(9), { type: 30, content: 'false' }]) ws.cb.message?.(3, d)
+    await settle()
+    expect(im.chatStore.privateMsgMaxId).toBe(9)
+    expect(chat('PRIVATE', 1002)!.messages.filter((m) => m.type === 0).map((m) => m.id)).toEqual([5, 9])
+    expect(im.unreadCount()).toBe(2)
+  })
+
+  it('a push cut off by a drop is pulled again from the same id, and held once', async () => {
+    im.init()
+    await settle()
+    ws.cb.connect?.()
+    for (const d of [{ type: 30, content: 'true' }, from(3), from(4)]) ws.cb.message?.(3, d)
+    await settle()
+    expect(im.chatStore.privateMsgMaxId).toBe(0)
+    await reconnected()
+    expect(pullAsked().at(-1)).toBe('GET /message/private/pullOfflineMessage?minId=0')
+    for (const d of [{ type: 30, content: 'true' }, from(3), from(4), from(5), { type: 30, content: 'false' }]) ws.cb.message?.(3, d)
+    await settle()
+    expect(im.chatStore.privateMsgMaxId).toBe(5)
+    expect(im.unreadCount()).toBe(3)
+    // once the pull has ended, live messages move the watermark at once
+    await push(3, from(6))
+    expect(im.chatStore.privateMsgMaxId).toBe(6)
+  })
+})
+
+describe('a new sign-in while the connection is open', () => {
+  it('closes a connection signed in with an earlier pair and connects with the new one', async () => {
+    ws.state.open = true
+    ws.state.token = 'A0'
+    im.init()
+    await settle()
+    expect(ws.log).toEqual(['close 3099', 'init', 'connect A1'])
+  })
+
+  it('keeps a connection signed in with the stored pair', async () => {
+    ws.state.open = true
+    ws.state.token = 'A1'
+    im.init()
+    await settle()
+    expect(ws.log).toEqual(['init', 'connect A1'])
+  })
+
+  it('a custom message whose answer comes after a sign-out is not filed for the next member', async () => {
+    await signedIn()
+    let release!: (v: any) => void
+    answers.map.set('/message/private/send', () => new Promise((r) => (release = r)))
+    im.sendCustomMsg(1002, { type: 'text', content: '我已购买了您的时值' })
+    await settle()
+    im.exit()
+    im.init()
+    await settle()
+    release({ id: 901, sendId: 1001, recvId: 1002, type: 5, content: '{"type":"text","content":"x"}', sendTime: 5 })
+    await settle()
+    expect(chat('PRIVATE', 1002)).toBeUndefined()
   })
 })

@@ -183,6 +183,9 @@ describe('the chat list', () => {
     store().insertMessage(m, GROUP)
     store().updateMessage({ id: m.id, readedCount: 3, receiptOk: true }, GROUP)
     expect(texts(GROUP)[0]).toMatchObject({ readedCount: 3, receiptOk: true })
+    // a receipt that leaves a field out keeps its held value
+    store().updateMessage({ id: m.id, groupId: 1, readedCount: 4, receiptOk: undefined }, GROUP)
+    expect(texts(GROUP)[0]).toMatchObject({ readedCount: 4, receiptOk: true })
     store().deleteMessage(m, GROUP)
     expect(texts(GROUP)).toHaveLength(0)
   })
@@ -222,6 +225,22 @@ describe('saving per member', () => {
     store().noteReceived('group', { id: 3 })
     store().noteReceived('group', { id: 2 })
     expect([store().groupMsgMaxId, store().systemMsgMaxSeqNo]).toEqual([3, 7])
+  })
+
+  it('during an offline pull the watermark waits for its end; a pull that never ends leaves it', () => {
+    store().startPull('private')
+    store().noteReceived('private', { id: 12 })
+    store().noteReceived('private', { id: 11 })
+    expect(store().privateMsgMaxId).toBe(0)
+    store().noteReceived('group', { id: 4 })
+    expect(store().groupMsgMaxId).toBe(4)
+    store().endPull('private')
+    expect(store().privateMsgMaxId).toBe(12)
+    store().startPull('system')
+    store().noteReceived('system', { seqNo: 8 })
+    // signed in again before the pull ended: the next pull asks from the old watermark
+    store().saveToStorage()
+    return signedIn(ME).then(() => expect([store().privateMsgMaxId, store().systemMsgMaxSeqNo, store().pulling.system]).toEqual([12, 0, false]))
   })
 
   it('saves once at the end of an offline push', () => {

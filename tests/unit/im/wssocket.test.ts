@@ -143,6 +143,15 @@ describe('heartbeat', () => {
     expect(beats()).toBe(2)
   })
 
+  it('a heartbeat whose send fails arms no further timer', () => {
+    openAndLogin()
+    // the socket is closing and its close event has not come yet: the open flag is still set
+    sockets[0].readyState = 2
+    vi.advanceTimersByTime(10000)
+    expect(sockets[0].sent).toHaveLength(1)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('sends nothing once the connection has closed', () => {
     openAndLogin()
     sockets[0].drop()
@@ -187,6 +196,18 @@ describe('reconnection spacing', () => {
     ws.reconnect(URL, 'tok')
     vi.advanceTimersByTime(60000)
     expect(sockets).toHaveLength(1)
+  })
+})
+
+describe('which sign-in the connection carries', () => {
+  it('knows the token its login presented, not one handed to it later', () => {
+    openAndLogin()
+    expect(ws.signedInWith('tok')).toBe(true)
+    ws.connect(URL, 'other')
+    ws.reconnect(URL, 'other')
+    expect(ws.signedInWith('other')).toBe(false)
+    sockets[0].drop()
+    expect(ws.signedInWith('tok')).toBe(false)
   })
 })
 
