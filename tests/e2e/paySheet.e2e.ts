@@ -1,6 +1,7 @@
 // The payment sheet and the report popup in the browser, on a host page that only this test
 // builds (tests/fixtures/paySheet): 王五 without a payment password is sent to set one, then pays from
-// his balance on the keypad; a short balance; Alipay through the cashier stand-in; reports.
+// his balance on the keypad; a short balance; Alipay through the cashier stand-in; the real-name
+// gate before and after verification; reports.
 import { build } from 'vite'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
@@ -144,11 +145,49 @@ describe('payment sheet', () => {
     expect(member(1001).wallet.availableMoney).toBe('1000.00')
   })
 
+  it('the keypad\'s collapse key closes the password entry without a report, keeping the digits', async () => {
+    await openHost(1001, { id: 1001, mobile: '13800138000', payPassword: true }, '?order=LO20270101001&amount=1')
+    await top().locator('.host__password').click()
+    await top().locator('.pay-pwd__box').waitFor()
+    await keypad('12')
+    await page.locator('.van-number-keyboard .van-key__collapse-icon').tap()
+    await top().locator('.pay-pwd__box').waitFor({ state: 'hidden' })
+    await expect.poll(() => page.locator('.van-number-keyboard').isVisible()).toBe(false)
+    expect(await results()).toEqual([])
+    await top().locator('.host__password').click()
+    await top().locator('.pay-pwd__box').waitFor()
+    expect(await top().locator('.van-password-input__item i[style*="visible"]').count()).toBe(2)
+  })
+
   it('dismissing the sheet reports "close"', async () => {
     await openHost(1001, { id: 1001, mobile: '13800138000', payPassword: true }, '?order=LO20270101001&amount=1')
     await top().locator('.host__open').click()
     await top().locator('.pay-sheet__cancel').click()
     await expect.poll(results).toEqual([{ payType: '', status: 'close', data: {} }])
+  })
+})
+
+describe('real-name gate', () => {
+  it('asks 王五, leads to the real-name page, and stops asking once he is verified', async () => {
+    await openHost(1003, WANGWU, '')
+    const asked = () => page.evaluate(() => (window as any).__gateAsked ?? [])
+    await top().locator('.host__realname').click()
+    await page.locator('.van-dialog').getByText('请先实名认证后再进行操作').waitFor()
+    await page.locator('.van-dialog').getByRole('button', { name: '立即填写' }).click()
+    await expect.poll(paths).toEqual(['pages/index', HOST, 'pagesUser/pages/userChild/realName/realName'])
+
+    await top().locator('.real-name__input--name input').fill('王五')
+    await top().locator('.real-name__input--id input').fill('110101199003071239')
+    await top().locator('.real-name__submit').click()
+    await expect.poll(() => toast().innerText()).toContain('认证成功')
+    await expect.poll(paths, { timeout: 5000 }).toEqual(['pages/index', HOST])
+    expect(member(1003).realNameVerified).toBe(true)
+
+    await page.waitForTimeout(400)
+    await top().locator('.host__realname').click()
+    await page.waitForTimeout(400)
+    expect(await asked()).toEqual([true, false])
+    expect(await page.locator('.van-dialog').isVisible()).toBe(false)
   })
 })
 

@@ -158,6 +158,25 @@ describe('password keypad', () => {
     expect(closes(w)[0].detail.data).toBe('987654')
   })
 
+  it('the keypad\'s collapse key closes the entry as the backdrop does: nothing reported, digits kept', async () => {
+    const { w, vm } = await sheet()
+    vm.openShow('password')
+    await typeKeys(w, '12')
+    await flushPromises()
+    // the key left of 0: the keypad answers it with "blur" only
+    const collapse = w.findAll('.van-key__wrapper').find((k: any) => k.find('.van-key__collapse-icon').exists())!
+    const touch = { touches: [{ clientX: 0, clientY: 0 }] }
+    await collapse.trigger('touchstart', touch)
+    await collapse.trigger('touchend', touch)
+    await flushPromises()
+    expect(vm.showPwd).toBe(false)
+    expect(vm.keyboardShow).toBe(false)
+    expect(closes(w)).toEqual([])
+    vm.openShow('password')
+    await flushPromises()
+    expect(filledCells(w)).toBe(2)
+  })
+
   it('the delete key removes the last digit and does nothing on an empty entry', async () => {
     const { w, vm } = await sheet()
     vm.openShow('password')
@@ -178,6 +197,20 @@ describe('password keypad', () => {
     expect(vm.keyboardShow).toBe(true)
     expect(vm.showpay).toBe(false)
     expect(calls.toast).toEqual([])
+  })
+
+  it.each([
+    ['no kind', [], true],
+    ['"pay"', ['pay'], true],
+    ['an empty kind', [''], true],
+    ['a null kind', [null], true],
+    ['"password"', ['password'], false],
+  ])('openShow with %s: method sheet %s', async (_name, args, sheetOpens) => {
+    const { vm } = await sheet()
+    vm.openShow(...args)
+    expect(vm.showpay).toBe(sheetOpens)
+    expect(vm.showPwd).toBe(!sheetOpens)
+    expect(vm.keyboardShow).toBe(!sheetOpens)
   })
 
   it('taps inside the box do not close it', async () => {
@@ -273,6 +306,18 @@ describe('wallet', () => {
     await vm.getWallet()
     await flushPromises()
     expect(w.find('.pay-sheet__row--money').text()).toContain('(¥7.00)')
+  })
+
+  it.each([
+    ['without the field', {}],
+    ['with a null balance', { availableMoney: null }],
+  ])('a wallet %s shows a balance of 0, not an empty or "undefined" amount', async (_name, data) => {
+    walletMock.mockResolvedValue({ code: 200, data })
+    const w = mount(Pay, { global: { mixins: [pageMixin as any] } })
+    await flushPromises()
+    ;(w.vm as any).openShow()
+    await flushPromises()
+    expect(w.find('.pay-sheet__row--money').text()).toContain('余额支付(¥0)')
   })
 
   it('keeps the last balance when a reload fails', async () => {
