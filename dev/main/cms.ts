@@ -1,7 +1,8 @@
-// Content pages with real length for the agreement reader, and a page whose HTML tries to run
-// script (slug "xss_probe"), to show that the app cleans server HTML before it shows it.
+// Content pages with real length for the agreement reader, a page whose HTML tries to run
+// script (slug "xss_probe"), to show that the app cleans server HTML before it shows it, and the
+// paged article lists by type (23 news items, 4 notices).
 import type { Router } from '../http-kit.ts'
-import type { Dev } from '../server.ts'
+import { ok, type Dev } from '../server.ts'
 
 const p = (t: string) => `<p>${t}</p>`
 
@@ -67,7 +68,45 @@ function seedPages(dev: Dev): void {
   })
 }
 
-export function registerCms(_r: Router, dev: Dev): void {
+const NEWS_TITLES = ['平台劳动力时值指数周报', '价值管理工程师培训开班', '数据托管服务升级说明', '个人创新专利托管指南', '会员权益调整公告']
+
+export interface ArticleRow {
+  id: number
+  type: string
+  title: string
+  summary: string
+  createTime: string
+}
+
+export const ARTICLES: ArticleRow[] = [
+  ...Array.from({ length: 23 }, (_, i) => ({
+    id: 2001 + i,
+    type: 'news',
+    title: NEWS_TITLES[i % NEWS_TITLES.length] + '（第' + (i + 1) + '期）',
+    summary: '朔棠汇资讯第' + (i + 1) + '期。',
+    createTime: `2026-12-${String(28 - i).padStart(2, '0')} 09:00:00`,
+  })),
+  ...Array.from({ length: 4 }, (_, i) => ({
+    id: 3001 + i,
+    type: 'system_notice',
+    title: '系统通知：服务维护安排（' + (i + 1) + '）',
+    summary: '维护期间部分功能暂停使用。',
+    createTime: `2026-12-${String(20 - i).padStart(2, '0')} 18:00:00`,
+  })),
+]
+
+export function registerCms(r: Router, dev: Dev): void {
   seedPages(dev)
   dev.onReset.push(() => seedPages(dev))
+
+  r.get('/cms/article/list', ({ query }) => {
+    const pageNum = Math.max(1, Number(query.pageNum) || 1)
+    const pageSize = Math.max(1, Math.min(100, Number(query.pageSize) || 10))
+    const rows = ARTICLES.filter((a) => !query.type || a.type === query.type)
+    return ok({
+      list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize),
+      totalPages: Math.ceil(rows.length / pageSize),
+      rows: rows.length,
+    })
+  })
 }

@@ -7,6 +7,7 @@ import { runningApp } from '@/platform/host'
 import { BaseUrl, RsaPublicKey } from './constants'
 import { getAccessToken, toImageUrl } from './common'
 import { BodyEncodeError, encryptBody } from './rsa'
+import { noteRequest } from './requestWatch'
 
 export interface MainResponse<T = any> {
   code: number
@@ -116,7 +117,7 @@ export function apiRequest<T = any>(options: RequestOptions): Promise<MainRespon
   delete data._tips
   delete data.tips
   if (options.loading) feedback.showLoading(options.loading, !!options.mask)
-  return new Promise<MainResponse<T>>((resolve, reject) => {
+  const request = new Promise<MainResponse<T>>((resolve, reject) => {
     let req: HttpRequest
     try {
       req = buildRequestOptions(options, resolve, reject)
@@ -130,4 +131,6 @@ export function apiRequest<T = any>(options: RequestOptions): Promise<MainRespon
     // the handlers above settle the promise; the client's own promise is not needed here
     http.request(req).catch(() => undefined)
   })
+  noteRequest(request)
+  return request
 }

@@ -263,10 +263,11 @@ describe('going back after sign-in', () => {
   })
 
   it('without backNum exactly one page closes', async () => {
+    // the page's content answers 401: the request layer opens the sign-in page over it
+    await p.dev('/unauthorised', { route: 'GET /cms/single/page/about', times: 1 })
     await p.open({ query: { launch: 'app://pagesBase/pages/page/page?id=about&noRead=true' } })
-    await top(p.page).locator('.reader').waitFor()
-    await openInApp('/pagesBase/pages/login/login')
     await top(p.page).locator('.login').waitFor()
+    expect(await p.stackPaths()).toEqual(['/pages/index', '/pagesBase/pages/page/page?id=about&noRead=true', '/pagesBase/pages/login/login'])
     await fill('phone', '13800138000')
     await fill('password', 'abc123')
     await tap('我已阅读并同意')
@@ -275,9 +276,15 @@ describe('going back after sign-in', () => {
   })
 
   it('alone on the stack (after a relaunch) it opens the hub after sign-in', async () => {
-    await p.open()
-    await reachApp()
-    await p.page.evaluate(() => (window as any).__app.pages.relaunch('/pagesBase/pages/login/login').then(() => true))
+    // signed in with messaging connected; a sign-in elsewhere forces this phone offline, and
+    // messaging relaunches the sign-in page
+    const { token } = await p.dev('/token', { memberId: 1001 })
+    const im = await (await fetch(p.url + '/api/member/getImToken', { headers: { authorization: 'Bearer ' + token } })).json()
+    await p.open({ storage: { access_token: token, userInfo: { id: 1001 }, loginInfo: im.data } })
+    await expect.poll(() => p.page.evaluate(() => (window as any).__standIn.im.state().connection.open), { timeout: 15000 }).toBe(true)
+    await p.dev('/im/push', { memberId: 1001, cmd: 2, data: {} })
+    await p.page.locator('.van-dialog').getByText('您已在其他地方登录，将被强制下线').waitFor()
+    await p.page.locator('.van-dialog').getByText('确定').click()
     await top(p.page).locator('.login').waitFor()
     expect(await p.stackPaths()).toEqual(['/pagesBase/pages/login/login'])
     await fill('phone', '13800138000')

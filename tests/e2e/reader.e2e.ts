@@ -42,6 +42,13 @@ async function openReader(query: string) {
   await p.page.locator('.pf--enter').waitFor({ state: 'detached' })
 }
 
+/** Opens a page the way a phone does from a link: the launch text of the start address. */
+async function openByLink(url: string) {
+  await p.open({ query: { launch: 'app:/' + url } })
+  await expect.poll(async () => (await p.stackPaths()).at(-1)).toBe(url)
+  await p.page.locator('.pf--enter').waitFor({ state: 'detached' })
+}
+
 const button = () => top(p.page).locator('.reader__btn')
 const buttonText = async () => ((await button().textContent()) ?? '').trim()
 const reads = () => p.page.evaluate(() => (window as any).__read)
@@ -98,7 +105,7 @@ describe('agreement reader', () => {
   })
 
   it('with noRead there is no button', async () => {
-    await openReader('id=tos&noRead=true')
+    await openByLink('/pagesBase/pages/page/page?id=tos&noRead=true')
     await top(p.page).locator('.reader__content h3').first().waitFor()
     expect(await top(p.page).locator('.reader__bar').count()).toBe(0)
     expect(await top(p.page).locator('.page-head__title').textContent()).toBe('用户协议')
@@ -120,7 +127,7 @@ describe('agreement reader', () => {
       ;(window as any).__alerts = 0
       window.alert = () => ((window as any).__alerts += 1)
     })
-    await openReader('id=xss_probe&noRead=true')
+    await openByLink('/pagesBase/pages/page/page?id=xss_probe&noRead=true')
     const content = top(p.page).locator('.reader__content')
     await content.getByText('这段文字应当正常显示。').waitFor()
     await content.getByText('点我不会执行任何脚本。').click()
@@ -137,11 +144,7 @@ describe('agreement reader', () => {
 })
 
 describe('web view and article pages', () => {
-  async function openPage(url: string) {
-    await p.open()
-    await reachApp()
-    await p.page.evaluate((u) => (window as any).__app.pages.open(u).then(() => true), url)
-  }
+  const openPage = openByLink
 
   it('shows an http or https address in a sandboxed frame with its title', async () => {
     await openPage('/pagesBase/pages/webview/webview?title=商城&url=' + encodeURIComponent(p.url + '/__dev/requests'))

@@ -165,7 +165,10 @@ export const commonMixin = defineComponent({
     $openLoginAfterWin(): Promise<void> {
       if (storage.get('access_token')) return Promise.resolve()
       this.$toast({ title: '请先登录', mask: true, time: 1500 })
-        .then(() => this.$openWin(LOGIN_PATH))
+        .then(() => {
+          // two gated taps in a row (or a 401 meanwhile) open one sign-in page, not a pile
+          if (!pages.list().some((e) => '/' + e.path === LOGIN_PATH)) return this.$openWin(LOGIN_PATH)
+        })
         .catch(() => undefined)
       return Promise.reject()
     },

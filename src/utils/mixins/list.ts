@@ -1,13 +1,15 @@
 // Paged-list mixin: the host supplies `getList`, which sends the request for `page` and, on
-// success, calls `this.$getListAfter(res.data, res)`. getList should return the request's
-// promise: a failed page then leaves the list ready to be asked again.
+// success, calls `this.$getListAfter(res.data, res)`.
 //
-// An answer to a request made before a reset is dropped, so a slow page of the old list never
-// lands in the new one. This holds for answers taken by getList's own code; getList runs with a
-// `this` that knows which reset its request belongs to.
+// Every page request is tied to the load that sent it: an answer to a request made before a
+// reset (or before a later load) is dropped, so a slow page of the old list never lands in the
+// new one; and a failed page request frees the list so that the member can ask again, whether
+// the host returns its promise, calls `$getListError`, or only chains on success (the requests
+// getList sends are watched through the request layer).
 import { defineComponent } from 'vue'
 import { pages } from '@/platform/pages'
 import { logAt } from '@/utils/constants'
+import { watchRequests } from '@/utils/requestWatch'
 
 export interface ListPage<T = any> {
   list?: T[]
@@ -32,8 +34,8 @@ export const listMixin = defineComponent({
       scrollTop: 0,
       initTimerId: null as ReturnType<typeof setTimeout> | null,
       initWait: 500,
-      // bumped by every reset; answers of an older generation are dropped
-      listGeneration: 0,
+      // bumped by every reset and every page request; answers of an older one are dropped
+      listRequestId: 0,
     }
   },
   computed: {
@@ -68,7 +70,7 @@ export const listMixin = defineComponent({
       this.$cancelInit()
       this.initTimerId = setTimeout(() => {
         this.initTimerId = null
-        this.listGeneration++
+        this.listRequestId++
         this.page.pageNum = 1
         this.list = []
         this.scrollTop = 0
@@ -83,7 +85,7 @@ export const listMixin = defineComponent({
       if (this.loading || this.finished) return
       this.loading = true
       this.error = false
-      const generation = this.listGeneration
+      const id = ++this.listRequestId
       const getList = ((this.$options as any).methods?.getList ?? (this as any).getList) as (() => unknown) | undefined
       if (typeof getList !== 'function') {
         logAt('error', 'at utils/mixins/list.ts:$getListBefore', 'getList missing')
@@ -94,40 +96,52 @@ export const listMixin = defineComponent({
       // `this` of getList: the host itself, except that its answers are tied to this request
       const scoped = new Proxy(self, {
         get(target, key) {
-          if (key === '$getListAfter') return (data: ListPage, answer?: any, done?: () => void) => self.$takePage(generation, data, answer, done)
-          if (key === '$getListError') return () => self.$pageFailed(generation)
+          if (key === '$getListAfter') return (data: ListPage, answer?: any, done?: () => void) => self.$takePage(id, data, answer, done)
+          if (key === '$getListError') return () => self.$pageFailed(id)
           return Reflect.get(target, key)
         },
         set(target, key, value) {
           return Reflect.set(target, key, value)
         },
       })
+      const sent: Promise<unknown>[] = []
       let result: unknown
       try {
-        result = getList.call(scoped)
+        result = watchRequests((request) => sent.push(request), () => getList.call(scoped))
       } catch (e) {
         logAt('error', 'at utils/mixins/list.ts:getList', e)
-        this.$pageFailed(generation)
+        this.$pageFailed(id)
         return
       }
       if (result && typeof (result as Promise<unknown>).then === 'function') {
-        ;(result as Promise<unknown>).then(undefined, () => self.$pageFailed(generation))
+        ;(result as Promise<unknown>).then(undefined, () => self.$pageFailed(id))
+      }
+      // a failed request frees the list once all of this load's requests are over
+      if (sent.length) {
+        void Promise.allSettled(sent).then((outcomes) => {
+          if (outcomes.some((o) => o.status === 'rejected')) self.$pageFailed(id)
+        })
       }
     },
     $getListAfter(data: ListPage, answer?: any, done?: () => void): void {
-      this.$takePage(this.listGeneration, data, answer, done)
+      this.$takePage(this.listRequestId, data, answer, done)
     },
     $getListError(): void {
       this.loading = false
       this.error = true
     },
-    $pageFailed(generation: number): void {
-      if (generation !== this.listGeneration) return
-      // still waiting for this request: free the list so that the member can ask again
-      if (this.loading) this.$getListError()
+    $pageFailed(id: number): void {
+      // only while this very request is still awaited: a later load or a reset is left alone
+      if (id !== this.listRequestId || !this.loading) return
+      this.$getListError()
+      // the member pulls again to retry: the indicator must not spin on for good
+      if (this.isRefresh) {
+        pages.stopPullDownRefresh(this)
+        this.isRefresh = false
+      }
     },
-    $takePage(generation: number, data: ListPage, answer?: any, done?: () => void): void {
-      if (generation !== this.listGeneration) return
+    $takePage(id: number, data: ListPage, answer?: any, done?: () => void): void {
+      if (id !== this.listRequestId) return
       const rows = Array.isArray(data?.list) ? data.list : []
       const last = rows.length < this.page.pageSize
       if (this.isRefresh) {

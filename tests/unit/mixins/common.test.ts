@@ -152,6 +152,19 @@ describe('gates', () => {
     expect(host.paths()).toEqual(['pages/index', 'pagesBase/pages/login/login'])
   })
 
+  it('two gated taps in a row open one sign-in page', async () => {
+    await stackOf(host, 'pages/index')
+    vi.useFakeTimers()
+    host.top().$loginOpenWin('/pages/a').catch(() => undefined)
+    await vi.advanceTimersByTimeAsync(300)
+    host.top().$openWin('/pages/b', true).catch(() => undefined)
+    await vi.advanceTimersByTimeAsync(1500)
+    await host.settle()
+    await vi.advanceTimersByTimeAsync(300)
+    await host.settle()
+    expect(host.paths()).toEqual(['pages/index', 'pagesBase/pages/login/login'])
+  })
+
   it('signed in: $openWin with needLogin opens the target at once', async () => {
     await stackOf(host, 'pages/index')
     storage.set('access_token', 'tok')

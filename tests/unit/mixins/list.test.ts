@@ -1,8 +1,13 @@
+/* eslint-disable vue/one-component-per-file */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { listMixin } from '@/utils/mixins/list'
 import loadMore from '@/components/loadMore/loadMore.vue'
+import { http, type HttpRequest } from '@/platform/http'
+import { feedback } from '@/platform/feedback'
+import { pages } from '@/platform/pages'
+import { apiRequest } from '@/utils/request'
 
 const ROWS = Array.from({ length: 23 }, (_, i) => ({ id: i + 1 }))
 
@@ -198,7 +203,7 @@ describe('mended behaviour', () => {
     expect(w.vm.error).toBe(false)
   })
 
-  it('a host that does not return its promise keeps loading after a failure until a reset asks again', async () => {
+  it('a host whose request bypasses the request layer and is not returned keeps loading after a failure until a reset asks again', async () => {
     mountHost({ auto: false, returnPromise: false })
     await vi.advanceTimersByTimeAsync(500)
     server.pending.shift()!.reject()
@@ -216,5 +221,118 @@ describe('mended behaviour', () => {
     w.unmount()
     await vi.advanceTimersByTimeAsync(1000)
     expect(server.calls).toHaveLength(1)
+  })
+})
+
+// Hosts as the app's pages write them: the request goes through the request layer, and getList
+// chains only on success.
+describe('failed loads through the request layer', () => {
+  let sent: HttpRequest[]
+  const answer = (i: number, rows: number, totalPages = 3) =>
+    sent[i].success!({ statusCode: 200, header: {}, data: { code: 200, data: { list: Array.from({ length: rows }, (_, k) => ({ id: i * 100 + k })), totalPages } } })
+  const refuse = (i: number) => sent[i].success!({ statusCode: 200, header: {}, data: { code: 500, msg: '服务繁忙' } })
+  const lose = (i: number) => sent[i].fail!({ errMsg: '网络连接失败，请检查网络' })
+
+  beforeEach(() => {
+    sent = []
+    vi.spyOn(http, 'request').mockImplementation((req: HttpRequest) => {
+      sent.push(req)
+      return new Promise(() => undefined)
+    })
+    vi.spyOn(feedback, 'toast').mockImplementation(() => undefined)
+  })
+  afterEach(() => vi.restoreAllMocks())
+
+  function requestHost(extra: { withCount?: boolean; returnList?: boolean } = {}) {
+    return defineComponent({
+      mixins: [listMixin],
+      mounted() {
+        this.$initList()
+      },
+      methods: {
+        getList() {
+          const list = apiRequest({ url: '/wallet/log', data: { ...this.page } })
+          list.then((res) => this.$getListAfter(res.data, res)).catch(() => undefined)
+          if (extra.withCount) apiRequest({ url: '/wallet/log/count' }).catch(() => undefined)
+          if (extra.returnList) return list
+        },
+      },
+      template: `<div><div v-for="r in list" :key="r.id" class="row"></div><load-more :status="loadStatus" /></div>`,
+    })
+  }
+
+  it.each([
+    ['a refusal of the service', refuse],
+    ['a lost connection', lose],
+  ])('after %s the footer offers more and reaching the end asks for the same page again', async (_what, fail) => {
+    w = mount(requestHost(), { global: { components: { loadMore } } })
+    await vi.advanceTimersByTimeAsync(500)
+    answer(0, 10)
+    await vi.advanceTimersByTimeAsync(0)
+    w.vm.ctReachBottom()
+    expect(sent).toHaveLength(2)
+    fail(1)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.find('.load-more').text()).toBe('上拉显示更多')
+    expect(w.vm.error).toBe(true)
+    w.vm.ctReachBottom()
+    expect(sent).toHaveLength(3)
+    expect(sent[2].data.pageNum).toBe(2)
+    answer(2, 10)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.findAll('.row')).toHaveLength(20)
+    expect(w.vm.error).toBe(false)
+  })
+
+  it('a failed pull-down refresh stops the indicator, and pulling again asks page 1 again', async () => {
+    w = mount(requestHost(), { global: { components: { loadMore } } })
+    await vi.advanceTimersByTimeAsync(500)
+    answer(0, 10)
+    await vi.advanceTimersByTimeAsync(0)
+    const stop = vi.spyOn(pages, 'stopPullDownRefresh')
+    w.vm.ctPullDownRefresh()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(w.vm.isRefresh).toBe(true)
+    lose(1)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.vm.isRefresh).toBe(false)
+    expect(stop).toHaveBeenCalled()
+    expect(w.vm.loadStatus).toBe('more')
+    w.vm.ctPullDownRefresh()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(sent).toHaveLength(3)
+    expect(sent[2].data.pageNum).toBe(1)
+  })
+
+  it('a request of a freed load that fails later leaves the next load alone', async () => {
+    w = mount(requestHost({ withCount: true, returnList: true }), { global: { components: { loadMore } } })
+    await vi.advanceTimersByTimeAsync(500)
+    // load 1: the list request fails at once, its count request is still out
+    expect(sent.map((r) => r.url.replace(/^.*\/api/, ''))).toEqual(['/wallet/log', '/wallet/log/count'])
+    refuse(0)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.vm.loading).toBe(false)
+    // load 2 starts; then load 1's count request fails
+    w.vm.ctReachBottom()
+    expect(sent).toHaveLength(4)
+    lose(1)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.vm.loading).toBe(true)
+    answer(2, 10)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.vm.list).toHaveLength(10)
+    expect(w.vm.page.pageNum).toBe(2)
+  })
+
+  it('requests sent outside getList are not taken for the list', async () => {
+    w = mount(requestHost(), { global: { components: { loadMore } } })
+    await vi.advanceTimersByTimeAsync(500)
+    apiRequest({ url: '/member/info' }).catch(() => undefined)
+    lose(1)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.vm.loading).toBe(true)
+    answer(0, 10)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.vm.list).toHaveLength(10)
   })
 })
