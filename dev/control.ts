@@ -49,9 +49,11 @@ export function registerControl(r: Router, dev: Dev): void {
     return { token: issueToken(dev.state, m.id), memberId: m.id }
   })
 
-  // the update descriptor of "/apk/download/user_apk"
+  // the update descriptor of "/apk/download/user_apk"; the package file follows a new version
+  // unless the body names its own address
   r.post('/apk', ({ body }) => {
     Object.assign(dev.state.apk, body)
+    if (body.version && body.url === undefined) dev.state.apk.url = '/api/apk/files/shuotanghui-' + body.version + '.apk'
     return dev.state.apk
   })
 

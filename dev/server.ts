@@ -2,7 +2,7 @@
 // storage under /oss, and the control interface under /__dev/ that tests use.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { existsSync, readFileSync, statSync } from 'node:fs'
-import { extname, join, normalize, resolve } from 'node:path'
+import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import type { Duplex } from 'node:stream'
@@ -113,8 +113,15 @@ function pickHeaders(req: IncomingMessage): Record<string, string> {
 
 function serveStatic(res: ServerResponse, root: string, path: string): boolean {
   if (!existsSync(root)) return false
-  const target = normalize(join(root, decodeURIComponent(path)))
-  if (!target.startsWith(root)) return false
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(path)
+  } catch {
+    return false // malformed escape: no such file
+  }
+  const target = normalize(join(root, decoded))
+  // inside the root itself, not a sibling folder whose name merely begins like it
+  if (target !== root && !target.startsWith(root + sep)) return false
   let file = target
   if (!existsSync(file) || statSync(file).isDirectory()) {
     // page addresses fall back to the app; missing files stay missing

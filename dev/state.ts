@@ -97,7 +97,7 @@ export function createState(): DevState {
     nextMemberId: 1100,
     apk: {
       version: '1.1.9',
-      url: '/api/apk/files/shuotanghui-1.1.10.apk',
+      url: '/api/apk/files/shuotanghui-1.1.9.apk',
       description: '修复已知问题，提升稳定性',
       forceUpdate: false,
     },

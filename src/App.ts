@@ -82,11 +82,13 @@ export function createAppObject(globals: Record<string, any>) {
 
     getUserInfo(): Promise<MainResponse> {
       return apiRequest({ url: '/member/info' }).then((res) => {
-        const record = { ...(res.data ?? {}) }
+        // the reply's own record is changed, so callers of the reply see the stored record
+        const record: Record<string, any> = res.data && typeof res.data === 'object' ? res.data : {}
         if (record.openid) this.globalData.openid = record.openid
         record.avatar = toImageUrl(record.avatar ?? '')
         this.globalData.userInfo = record
         storage.set('userInfo', record)
+        if (res && typeof res === 'object') res.data = record
         return res
       })
     },
@@ -124,18 +126,21 @@ export function createAppObject(globals: Record<string, any>) {
 
     doUpData(url: string) {
       feedback.showLoading('更新中...', false)
-      http
-        .download({ url, timeout: 30000 })
-        .then(async (res) => {
+      http.download({ url, timeout: 30000 }).then(
+        (res) => {
           feedback.hideLoading()
           if (res.statusCode !== 200) return
-          const ok = await appPackage.install(res.tempFilePath, { force: true })
-          if (ok) appPackage.restart()
-        })
-        .catch((err: { errMsg: string }) => {
+          // a failed installation shows nothing and does not restart
+          appPackage.install(res.tempFilePath, { force: true }).then(
+            (ok) => ok && appPackage.restart(),
+            () => undefined,
+          )
+        },
+        (err: { errMsg: string }) => {
           feedback.hideLoading()
           feedback.toast({ title: err.errMsg, icon: 'none' })
-        })
+        },
+      )
     },
 
     getPhoneInfo() {

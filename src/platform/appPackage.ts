@@ -6,7 +6,25 @@ import { addStandInView, standIn } from './standin'
 import { files } from './files'
 import InstallView from './views/InstallView.vue'
 
-export const APP_VERSION = launchArgs.version || __APP_VERSION__
+// The version of a package installed by the stand-in outlives its restart (the page reload), as
+// an installed package would; otherwise a forced update would be offered again after every restart.
+const INSTALLED_KEY = '__standIn.installedVersion'
+
+function installedVersion(): string {
+  try {
+    return globalThis.sessionStorage?.getItem(INSTALLED_KEY) ?? ''
+  } catch {
+    return ''
+  }
+}
+
+/** The dotted version in a package file name such as "shuotanghui-1.1.10.apk". */
+export function versionInPackageName(name: string): string {
+  return name.match(/\d+(?:\.\d+)+/g)?.pop() ?? ''
+}
+
+export const APP_VERSION = installedVersion() || launchArgs.version || __APP_VERSION__
+let pendingVersion = ''
 
 export interface ShowOptions {
   query: Record<string, string>
@@ -35,10 +53,16 @@ export const appPackage = {
     const name = files.nameOf(path) || 'package.apk'
     installState.showing = { name, force: !!opts.force }
     installState.installs.push({ name, force: !!opts.force, at: Date.now() })
+    pendingVersion = versionInPackageName(name)
     return new Promise((resolve) => setTimeout(() => resolve(true), 1200))
   },
   restart(): void {
     installState.restarts++
+    try {
+      if (pendingVersion) globalThis.sessionStorage?.setItem(INSTALLED_KEY, pendingVersion)
+    } catch {
+      // storage disabled: the restart runs the old version again
+    }
     setTimeout(() => globalThis.location.reload(), 600)
   },
 }

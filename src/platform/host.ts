@@ -1,7 +1,7 @@
 // Runs the app object's life cycle: launch once, then show and hide as the page is shown and
 // hidden. Leaving the entry page with the back key leaves the app.
 import { appPackage } from './appPackage'
-import { pages } from './pages'
+import { callHook, pages } from './pages'
 import { standIn } from './standin'
 
 export interface AppLifecycle {
@@ -48,9 +48,16 @@ export function startApp<T extends AppLifecycle>(app: T, entryPath: string): T {
   void pages.open('/' + entryPath)
   app.onShow?.(appPackage.showOptions())
   wireBackKey()
+  // the page on top hides and shows with the app, as on a phone (timers stop, data refreshes)
   globalThis.document?.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') app.onHide?.()
-    else app.onShow?.(appPackage.showOptions())
+    const top = pages.current()
+    if (document.visibilityState === 'hidden') {
+      if (top) callHook(top, 'onHide')
+      app.onHide?.()
+    } else {
+      app.onShow?.(appPackage.showOptions())
+      if (top) callHook(top, 'onShow')
+    }
   })
   return app
 }

@@ -141,6 +141,30 @@ function waitMounted(entry: PageEntry): Promise<void> {
   return new Promise<void>((resolve) => mounted.set(entry.id, resolve))
 }
 
+/**
+ * Puts a page on top and waits until it is ready. A page that cannot be created (its data or
+ * setup threw) is taken off again and the page below shows, so the navigation queue goes on.
+ */
+async function push(entry: PageEntry): Promise<void> {
+  const done = waitMounted(entry)
+  stackState.entries.push(entry)
+  changed()
+  try {
+    await nextTick()
+  } catch {
+    // the page's own error, already reported by Vue
+  }
+  if (entry.instance === null) {
+    mounted.delete(entry.id)
+    stackState.entries.splice(stackState.entries.indexOf(entry), 1)
+    changed()
+    const t = top()
+    if (t) callHook(t, 'onShow')
+    throw { errMsg: '页面无法打开：' + entry.path }
+  }
+  await done
+}
+
 function unload(entry: PageEntry): void {
   callHook(entry, 'onUnload')
 }
@@ -178,10 +202,7 @@ export const pages = {
       const entry = await makeEntry(o.url, o.events)
       const below = top()
       if (below) callHook(below, 'onHide')
-      const done = waitMounted(entry)
-      stackState.entries.push(entry)
-      changed()
-      await done
+      await push(entry)
       return { eventChannel: entry.channel }
     })
     return settle(p, o, (v) => o.success?.(v))
@@ -198,10 +219,7 @@ export const pages = {
         unload(old)
         stackState.entries.pop()
       }
-      const done = waitMounted(entry)
-      stackState.entries.push(entry)
-      changed()
-      await done
+      await push(entry)
     })
     return settle(p, o, () => o.success?.())
   },
@@ -214,10 +232,7 @@ export const pages = {
       entry.entering = false
       for (const e of [...stackState.entries].reverse()) unload(e)
       stackState.entries.splice(0)
-      const done = waitMounted(entry)
-      stackState.entries.push(entry)
-      changed()
-      await done
+      await push(entry)
     })
     return settle(p, o, () => o.success?.())
   },

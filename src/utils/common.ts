@@ -11,14 +11,15 @@ export function getAccessToken(): string {
 const PLACEHOLDER_AVATAR = 'static/images/avatar.svg'
 
 /**
- * Stored image path to a loadable address. Complete addresses (http, https, data, blob) pass
- * unchanged; paths beginning "/" are on the main host; other paths are uploads; the empty path
- * gives the app's default picture.
+ * Stored image path to a loadable address. Complete addresses (http, https, data, blob) and the
+ * app's own pictures ("static/...") pass unchanged, so mapping twice changes nothing; paths
+ * beginning "/" are on the main host; other paths are uploads; the empty path gives the app's
+ * default picture.
  */
 export function toImageUrl(path: unknown): string {
   const p = typeof path === 'string' ? path.trim() : ''
   if (!p) return PLACEHOLDER_AVATAR
-  if (/^(?:https?:|data:|blob:)/i.test(p)) return p
+  if (/^(?:https?:|data:|blob:)/i.test(p) || p.startsWith('static/')) return p
   if (p.startsWith('//')) return 'https:' + p
   if (p.startsWith('/')) return BaseUrl + p
   return UploadsBaseUrl + p

@@ -63,6 +63,11 @@ describe('start-up', () => {
     await dialog.locator('.van-dialog__confirm').click()
     await p.page.getByText('正在安装更新包').waitFor()
     expect(await p.page.evaluate(() => (window as any).__standIn.appPackage.installs.length)).toBe(1)
+    // the restart runs the installed version: its update check finds nothing newer
+    await expect.poll(async () => (await p.requests('/apk/download/user_apk')).length, { timeout: 5000 }).toBe(2)
+    await p.page.locator('.pf').first().waitFor()
+    await p.page.waitForTimeout(500)
+    expect(await p.page.locator('.van-dialog:visible').count()).toBe(0)
   })
 
   it.each([
@@ -87,6 +92,13 @@ describe('start-up', () => {
     await expect.poll(() => p.stackPaths()).toEqual(['/pages/index'])
     await setHidden(true)
     await setHidden(false)
+    await p.page.waitForTimeout(300)
+    expect(await p.stackPaths()).toEqual(['/pages/index'])
+  })
+
+  it('keeps the openid handed over at show and opens nothing for a deep link that is no page', async () => {
+    await p.open({ query: { openid: 'oid-77', launch: 'app://pages/nothing/here?x=1' } })
+    await expect.poll(() => p.storage('openid')).toBe('oid-77')
     await p.page.waitForTimeout(300)
     expect(await p.stackPaths()).toEqual(['/pages/index'])
   })

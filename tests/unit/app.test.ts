@@ -9,6 +9,22 @@ vi.mock('@/platform/device', () => ({
   device: { info: () => ({ model, statusBarHeight: 20 }), isAndroid: () => false, origin: () => 'http://localhost' },
 }))
 
+const shown: string[] = []
+let download: () => Promise<{ statusCode: number; tempFilePath: string }>
+let install: () => Promise<boolean>
+let restarts = 0
+vi.mock('@/platform/feedback', () => ({
+  feedback: {
+    showLoading: (t: string) => shown.push('loading:' + t),
+    hideLoading: () => shown.push('hide'),
+    toast: (t: { title: string }) => shown.push('toast:' + t.title),
+  },
+}))
+vi.mock('@/platform/http', () => ({ http: { download: () => download() } }))
+vi.mock('@/platform/appPackage', () => ({
+  appPackage: { install: () => install(), restart: () => restarts++, version: () => '1.1.9', launchText: () => '' },
+}))
+
 const { createAppObject } = await import('@/App')
 const { storage } = await import('@/platform/storage')
 
@@ -18,8 +34,10 @@ describe('member record refresh', () => {
   it('stores the record with a displayable avatar, also when it has none', async () => {
     const app = createAppObject({})
     infoReply = { code: 200, data: { id: 1003, nickname: '王五', openid: 'oid-3' } }
-    await app.getUserInfo()
+    const res = await app.getUserInfo()
     expect(app.globalData.userInfo.avatar).toBe('static/images/avatar.svg')
+    // callers of the reply (the pages' $getUserInfo) get the same record as the app keeps
+    expect(res.data).toEqual(app.globalData.userInfo)
     expect(app.globalData.openid).toBe('oid-3')
     expect(storage.get('userInfo')).toMatchObject({ id: 1003, avatar: 'static/images/avatar.svg' })
   })
@@ -47,5 +65,25 @@ describe('bottom safe area', () => {
     const app = createAppObject({})
     app.getPhoneInfo()
     expect(app.globalData.isIphoneX).toBe(flag)
+  })
+})
+
+describe('update install', () => {
+  const done = () => new Promise((r) => setTimeout(r, 0))
+  it.each([
+    ['a failed download toasts the platform text', () => Promise.reject({ errMsg: '网络请求超时' }), () => Promise.resolve(true), ['loading:更新中...', 'hide', 'toast:网络请求超时'], 0],
+    ['a status other than 200 ends silently', () => Promise.resolve({ statusCode: 404, tempFilePath: 'p' }), () => Promise.resolve(true), ['loading:更新中...', 'hide'], 0],
+    ['a refused installation does not restart', () => Promise.resolve({ statusCode: 200, tempFilePath: 'p' }), () => Promise.resolve(false), ['loading:更新中...', 'hide'], 0],
+    ['a failing installation shows nothing', () => Promise.resolve({ statusCode: 200, tempFilePath: 'p' }), () => Promise.reject(new Error('bad package')), ['loading:更新中...', 'hide'], 0],
+    ['an installed package restarts the app', () => Promise.resolve({ statusCode: 200, tempFilePath: 'p' }), () => Promise.resolve(true), ['loading:更新中...', 'hide'], 1],
+  ])('%s', async (_, dl, inst, seen, restarted) => {
+    shown.length = 0
+    restarts = 0
+    download = dl as typeof download
+    install = inst
+    createAppObject({}).doUpData('/api/apk/files/x.apk')
+    await done()
+    expect(shown).toEqual(seen)
+    expect(restarts).toBe(restarted)
   })
 })

@@ -98,4 +98,11 @@ describe('display helpers', () => {
     expect(toImageUrl('/static/a.png')).toMatch(/^https?:\/\/[^/]+\/static\/a\.png$/)
     expect(toImageUrl('')).toBe('static/images/avatar.svg')
   })
+  it.each(['', 'a/b.png', '/static/a.png', 'static/images/avatar.svg', 'https://a.example.com/x.png'])(
+    'maps "%s" once: mapping the result again changes nothing',
+    (path) => {
+      const once = toImageUrl(path)
+      expect(toImageUrl(once)).toBe(once)
+    },
+  )
 })

@@ -47,6 +47,10 @@ const routes = [
   route('pages/index', testPage('hub'), { isEntry: true, isQuit: true }),
   route('a', testPage('a')),
   route('b', testPage('b')),
+  route('pull', testPage('pull', { onPullDownRefresh() { log.push('pull:refresh') }, onReachBottom() { log.push('pull:bottom') } }), { pullDownRefresh: true }),
+  route('still', testPage('still', { onPullDownRefresh() { log.push('still:refresh') } })),
+  route('bar', testPage('bar'), { customNav: false, title: '定位' }),
+  route('broken', testPage('broken', { data: () => { throw new Error('broken page') } })),
   route(
     'c',
     testPage('c', {
@@ -58,6 +62,8 @@ const routes = [
 ]
 
 const app = createApp(PlatformRoot)
+const vueErrors: string[] = []
+app.config.errorHandler = (e) => void vueErrors.push((e as Error).message)
 for (const hook of PAGE_HOOKS) app.config.optionMergeStrategies[hook] = mergePageHook
 document.body.innerHTML = '<div id="app"></div>'
 app.mount('#app')
@@ -118,6 +124,24 @@ describe('page stack', () => {
     expect(back).toEqual(['ok'])
   })
 
+  it('opens nothing for a page that cannot be created, and later navigation still works', async () => {
+    const outcome = await Promise.race([
+      pages.open('/broken').then(
+        () => 'opened',
+        (e: { errMsg?: string }) => e.errMsg,
+      ),
+      new Promise((r) => setTimeout(() => r('stuck'), 1000)),
+    ])
+    expect(outcome).toMatch(/broken/)
+    expect(vueErrors).toContain('broken page')
+    expect(pages.list().map((e) => e.path)).toEqual(['pages/index'])
+    expect(log).toContain('hub:show')
+    await pages.open('/a')
+    await nextTick()
+    expect(document.querySelector('.page-a')).not.toBeNull()
+    expect(pages.list().map((e) => e.path)).toEqual(['pages/index', 'a'])
+  })
+
   it('runs navigation calls in order even while page code loads', async () => {
     const a = pages.open('/a')
     const b = pages.open('/b')
@@ -126,5 +150,66 @@ describe('page stack', () => {
     expect(pages.list().map((e) => e.path)).toEqual(['pages/index', 'a'])
     await nextTick()
     expect(document.querySelector('.page-a')).not.toBeNull()
+  })
+})
+
+describe('page frame', () => {
+  it('runs the pull-down hook only on a page whose route allows it', async () => {
+    await pages.open('/still')
+    pages.startPullDownRefresh()
+    await pages.open('/pull')
+    pages.startPullDownRefresh()
+    expect(log.filter((l) => l.endsWith(':refresh'))).toEqual(['pull:refresh'])
+    expect(pages.current()!.refreshing).toBe(true)
+    pages.stopPullDownRefresh(pages.current()!.instance)
+    expect(pages.current()!.refreshing).toBe(false)
+  })
+
+  it('fires reach-bottom once per arrival at the bottom', async () => {
+    await pages.open('/pull')
+    await nextTick()
+    const body = [...document.querySelectorAll<HTMLElement>('.pf-body')].at(-1)!
+    let top = 0
+    Object.defineProperty(body, 'scrollHeight', { configurable: true, get: () => 2000 })
+    Object.defineProperty(body, 'clientHeight', { configurable: true, get: () => 700 })
+    Object.defineProperty(body, 'scrollTop', { configurable: true, get: () => top })
+    const scrollTo = (y: number) => {
+      top = y
+      body.dispatchEvent(new Event('scroll'))
+    }
+    scrollTo(600)
+    scrollTo(1260)
+    scrollTo(1300)
+    expect(log.filter((l) => l === 'pull:bottom')).toHaveLength(1)
+    scrollTo(200)
+    scrollTo(1300)
+    expect(log.filter((l) => l === 'pull:bottom')).toHaveLength(2)
+  })
+
+  it('draws the system bar with the title only on routes that show it, and follows setTitle', async () => {
+    await pages.open('/a')
+    await nextTick()
+    expect(document.querySelector('.pf:last-child .pf-nav')).toBeNull()
+    await pages.open('/bar')
+    await nextTick()
+    expect(document.querySelector('.pf:last-child .pf-nav__title')!.textContent).toBe('定位')
+    expect(document.title).toBe('定位')
+    pages.setTitle(pages.current()!.instance, '修改手机号')
+    await nextTick()
+    expect(document.querySelector('.pf:last-child .pf-nav__title')!.textContent).toBe('修改手机号')
+    expect(document.title).toBe('修改手机号')
+    await pages.back(1)
+    expect(document.title).toBe('a')
+  })
+
+  it('leaves the app on back from the quit page and only there', async () => {
+    let quits = 0
+    pages.onQuit(() => quits++)
+    await pages.back(1)
+    expect(quits).toBe(1)
+    await pages.relaunch('/a')
+    await pages.back(1)
+    expect(quits).toBe(1)
+    expect(pages.list().map((e) => e.path)).toEqual(['a'])
   })
 })

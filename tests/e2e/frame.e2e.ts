@@ -1,0 +1,54 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { closeBrowser, phone, type Phone } from './harness.ts'
+
+let p: Phone
+beforeEach(async () => {
+  p = await phone()
+})
+afterEach(async () => {
+  await p.close()
+})
+afterAll(closeBrowser)
+
+/** A real finger drag from (x, y0) down to y1 on the touch screen. */
+async function drag(x: number, y0: number, y1: number) {
+  const cdp = await p.context.newCDPSession(p.page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
+  for (let y = y0 + 10; y <= y1; y += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+const refreshing = () => p.page.evaluate(() => document.querySelectorAll('.pf:not(.pf--covered) .van-pull-refresh__head .van-loading').length)
+
+describe('page frame', () => {
+  it.each([
+    ['pages/cart/cart', 1],
+    ['pagesBase/pages/news/news', 0],
+  ])('pulling %s down refreshes it only when its route allows (%i)', async (path, spinners) => {
+    await p.open({ query: { launch: 'app://' + path } })
+    await expect.poll(() => p.stackPaths()).toEqual(['/pages/index', '/' + path])
+    await p.page.waitForTimeout(400)
+    await drag(180, 200, 500)
+    await p.page.waitForTimeout(300)
+    await p.page.screenshot({ path: `test-results/pull-${spinners ? 'on' : 'off'}.png` })
+    expect(await refreshing()).toBe(spinners)
+  })
+
+  it('shows the system bar title only on routes that keep the system bar', async () => {
+    await p.open({ query: { launch: 'app://pagesBase/pages/location/location' } })
+    await expect.poll(() => p.stackPaths()).toHaveLength(2)
+    expect(await p.page.locator('.pf:not(.pf--covered) .pf-nav__title').textContent()).toBe('定位')
+    await p.page.goBack()
+    await expect.poll(() => p.stackPaths()).toEqual(['/pages/index'])
+    expect(await p.page.locator('.pf:not(.pf--covered) .pf-nav').count()).toBe(0)
+  })
+
+  it('leaves the app when the back key is pressed on the entry page', async () => {
+    await p.page.goto(p.url + '/__dev/requests')
+    await p.open()
+    await p.page.goBack()
+    await expect.poll(() => p.page.url()).toBe(p.url + '/__dev/requests')
+  })
+})
