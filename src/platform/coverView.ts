@@ -31,12 +31,12 @@ export interface CoverHandle {
 
 export const coverViews = reactive<CoverSpec[]>([])
 
-export function showCoverView(spec: CoverSpec): CoverHandle {
+export function showCoverView(cover: CoverSpec): CoverHandle {
   addStandInView(CoverLayer)
-  const item = markRaw({ ...spec })
+  const item = markRaw({ ...cover })
   coverViews.push(item)
   return {
-    id: spec.id,
+    id: cover.id,
     close() {
       const i = coverViews.indexOf(item)
       if (i >= 0) coverViews.splice(i, 1)

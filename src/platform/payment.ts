@@ -18,9 +18,9 @@ export interface AppPaymentResult {
   errMsg: string
 }
 
-export const PAY_OK = 'requestPayment:ok'
-export const PAY_CANCEL = 'requestPayment:fail cancel'
-export const PAY_FAIL = 'requestPayment:fail'
+export const PAY_OK = 'pay:ok'
+export const PAY_CANCEL = 'pay:cancel'
+export const PAY_FAIL = 'pay:fail'
 
 export interface CashierOrder {
   provider: PaymentProvider
@@ -78,7 +78,7 @@ function finish(result: 'paid' | 'cancelled' | 'failed', errMsg: string): void {
 }
 
 export const payment = {
-  /** Resolves {errMsg: "requestPayment:ok"} when paid; rejects {errMsg} when cancelled or failed. */
+  /** Resolves {errMsg: "pay:ok"} when paid; rejects {errMsg} when cancelled or failed. */
   payWithApp(req: AppPaymentRequest): Promise<AppPaymentResult> {
     if (req.provider !== 'alipay') return Promise.reject({ errMsg: PAY_FAIL + ' unsupported provider' })
     const fields = parseOrderInfo(req.orderInfo || '')

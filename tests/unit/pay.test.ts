@@ -9,7 +9,7 @@ import { payment } from '@/platform/payment'
 import { feedback } from '@/platform/feedback'
 
 vi.mock('@/utils/api', () => ({ fetchWallet: vi.fn(), payOrder: vi.fn() }))
-vi.mock('@/platform/payment', () => ({ PAY_OK: 'requestPayment:ok', payment: { payWithApp: vi.fn() } }))
+vi.mock('@/platform/payment', () => ({ PAY_OK: 'pay:ok', payment: { payWithApp: vi.fn() } }))
 const app = { globalData: { userInfo: {} as Record<string, any>, isIphoneX: '' } }
 vi.mock('@/platform/host', () => ({ runningApp: () => app }))
 
@@ -242,7 +242,7 @@ describe('Alipay', () => {
     const loading = vi.spyOn(feedback, 'showLoading')
     const hidden = vi.spyOn(feedback, 'hideLoading')
     payOrderMock.mockResolvedValue({ code: 200, data: { body: 'biz_content=x' } })
-    payWithApp.mockResolvedValue({ errMsg: 'requestPayment:ok' })
+    payWithApp.mockResolvedValue({ errMsg: 'pay:ok' })
     const { w, vm } = await sheet()
     vm.openShow()
     await flushPromises()
@@ -261,8 +261,8 @@ describe('Alipay', () => {
   })
 
   it.each([
-    ['a cancel', () => payWithApp.mockRejectedValue({ errMsg: 'requestPayment:fail cancel' })],
-    ['an answer other than ok', () => payWithApp.mockResolvedValue({ errMsg: 'requestPayment:unknown' })],
+    ['a cancel', () => payWithApp.mockRejectedValue({ errMsg: 'pay:cancel' })],
+    ['an answer other than ok', () => payWithApp.mockResolvedValue({ errMsg: 'pay:unknown' })],
   ])('%s toasts "支付失败" and reports nothing', async (_name, answer) => {
     const hidden = vi.spyOn(feedback, 'hideLoading')
     payOrderMock.mockResolvedValue({ code: 200, data: { body: 'x' } })

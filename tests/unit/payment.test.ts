@@ -31,7 +31,7 @@ describe('app payment stand-in', () => {
     })
   })
 
-  it('shows the cashier; paying notifies the order server and resolves "requestPayment:ok"', async () => {
+  it('shows the cashier; paying notifies the order server and resolves "pay:ok"', async () => {
     request.mockResolvedValue({ statusCode: 200, data: { code: 200 }, header: {} })
     const paid = payment.payWithApp({ provider: 'alipay', orderInfo: orderText() })
     expect(standInViews.length).toBeGreaterThan(0)
