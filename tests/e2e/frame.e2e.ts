@@ -1,14 +1,7 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { closeBrowser, phone, type Phone } from './harness.ts'
+import { describe, expect, it } from 'vitest'
+import { usePhone } from './harness.ts'
 
-let p: Phone
-beforeEach(async () => {
-  p = await phone()
-})
-afterEach(async () => {
-  await p.close()
-})
-afterAll(closeBrowser)
+const p = usePhone()
 
 /** A real finger drag from (x, y0) down to y1 on the touch screen. */
 async function drag(x: number, y0: number, y1: number) {

@@ -1,3 +1,4 @@
+import { afterAll, afterEach, beforeEach } from 'vitest'
 // Browser tests: each test gets a fresh stand-in server on a free port and a phone-sized page.
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
@@ -102,4 +103,27 @@ export async function phone(opts: { clock?: boolean } = {}): Promise<Phone> {
     },
   }
   return p
+}
+
+/**
+ * A fresh stand-in and phone for every test of the file, closed after it; the returned object
+ * always speaks for the current test's phone.
+ */
+export function usePhone(opts: { clock?: boolean } = {}): Phone {
+  let current: Phone | null = null
+  beforeEach(async () => {
+    current = await phone(opts)
+  })
+  afterEach(async () => {
+    await current?.close()
+    current = null
+  })
+  afterAll(closeBrowser)
+  return new Proxy({} as Phone, {
+    get(_, key) {
+      if (!current) throw new Error('the phone exists only inside a test')
+      const v = (current as any)[key]
+      return typeof v === 'function' ? v.bind(current) : v
+    },
+  })
 }

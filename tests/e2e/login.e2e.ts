@@ -1,17 +1,9 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, phone, type Phone } from './harness.ts'
+import { usePhone } from './harness.ts'
 
 const LOGIN = 'app://pagesBase/pages/login/login'
-let p: Phone
-
-beforeEach(async () => {
-  p = await phone()
-})
-afterEach(async () => {
-  await p.close()
-})
-afterAll(closeBrowser)
+const p = usePhone()
 
 /** The top page of the stack. */
 const top = (page: Page) => page.locator('.pf').last()

@@ -1,15 +1,8 @@
 // The global mixin, page head, agreement tick, permissions and document picker on the built app.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { closeBrowser, phone, type Phone } from './harness.ts'
+import { describe, expect, it } from 'vitest'
+import { type Phone, usePhone } from './harness.ts'
 
-let p: Phone
-beforeEach(async () => {
-  p = await phone()
-})
-afterEach(async () => {
-  await p.close()
-})
-afterAll(closeBrowser)
+const p = usePhone()
 
 /** Runs a method of the mixin on the page at the top of the stack. */
 function onTop(p: Phone, method: string, ...args: unknown[]): Promise<unknown> {

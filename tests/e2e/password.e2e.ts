@@ -1,15 +1,8 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { closeBrowser, phone, type Phone } from './harness.ts'
+import { describe, expect, it } from 'vitest'
+import { usePhone } from './harness.ts'
 import { fill, launchQuery, openSignedIn, requestCode, shot, signIn, tap, toastText, waitTop, watchCaptcha } from './accountKit.ts'
 
-let p: Phone
-beforeEach(async () => {
-  p = await phone()
-})
-afterEach(async () => {
-  await p.close()
-})
-afterAll(closeBrowser)
+const p = usePhone()
 
 describe('password pages', () => {
   it('a forgotten password is reset with a purpose-2 code and the new one signs in', async () => {

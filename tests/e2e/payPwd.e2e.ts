@@ -1,19 +1,12 @@
 // The payment-password page in the browser: 王五, who has none, sets one with an SMS code of
 // purpose 5; the phone gate stops a member without a phone.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { closeBrowser, phone, type Phone } from './harness.ts'
+import { describe, expect, it } from 'vitest'
+import { usePhone } from './harness.ts'
 
 const PAGE = 'pagesUser/pages/settings/payPwd/payPwd'
 const WANGWU = { id: 1003, nickname: '王五', mobile: '13800138002', payPassword: false, realNameVerified: false }
 
-let p: Phone
-beforeEach(async () => {
-  p = await phone()
-})
-afterEach(async () => {
-  await p.close()
-})
-afterAll(closeBrowser)
+const p = usePhone()
 
 const top = () => p.page.locator('.pf:not(.pf--covered)')
 const paths = async () => (await p.stackPaths()).map((u) => u.replace(/^\//, '').split('?')[0])

@@ -1,19 +1,12 @@
 // The real-name page in the browser: 王五 verifies, the member record then shows him verified, and
 // the stored record comes back masked.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { closeBrowser, phone, type Phone } from './harness.ts'
+import { describe, expect, it } from 'vitest'
+import { usePhone } from './harness.ts'
 
 const PAGE = 'pagesUser/pages/userChild/realName/realName'
 const WANGWU = { id: 1003, nickname: '王五', mobile: '13800138002', payPassword: false, realNameVerified: false }
 
-let p: Phone
-beforeEach(async () => {
-  p = await phone()
-})
-afterEach(async () => {
-  await p.close()
-})
-afterAll(closeBrowser)
+const p = usePhone()
 
 const top = () => p.page.locator('.pf:not(.pf--covered)')
 const paths = async () => (await p.stackPaths()).map((u) => u.replace(/^\//, '').split('?')[0])

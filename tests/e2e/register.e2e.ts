@@ -1,17 +1,10 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { closeBrowser, phone, type Phone } from './harness.ts'
+import { describe, expect, it } from 'vitest'
+import { usePhone } from './harness.ts'
 import { fill, launchQuery, requestCode, shot, signIn, tap, toastText, waitTop, watchCaptcha } from './accountKit.ts'
 
 const REGISTER = '/pagesBase/pages/register/register'
 
-let p: Phone
-beforeEach(async () => {
-  p = await phone()
-})
-afterEach(async () => {
-  await p.close()
-})
-afterAll(closeBrowser)
+const p = usePhone()
 
 describe('registration', () => {
   it('takes the invitation code of a launch text, registers with it and the new account signs in', async () => {
