@@ -1,5 +1,13 @@
 // Every page of the app, in table order; the first entry is the page shown at start.
 // Navigation names pages by these paths (with a leading '/' and an optional query).
+import { hubPages } from './areas/hub'
+import { marketPages } from './areas/market'
+import { imPages } from './areas/im'
+import { walletPages } from './areas/wallet'
+import { valuePages } from './areas/value'
+import { patentPages } from './areas/patent'
+import { userPages } from './areas/user'
+import { tabsPages } from './areas/tabs'
 
 export type PackageName = 'main' | 'pagesBase' | 'pagesUser' | 'pagesMall' | 'IM'
 
@@ -38,6 +46,14 @@ export const pageFiles: Record<string, PageLoader> = {
   'pagesUser/pages/settings/bindPhone/bindPhone': () => import('@/pagesUser/pages/settings/bindPhone/bindPhone.vue'),
   'pagesUser/pages/settings/setPhone/authentication': () => import('@/pagesUser/pages/settings/setPhone/authentication.vue'),
   'pagesUser/pages/settings/setPhone/replacePhone': () => import('@/pagesUser/pages/settings/setPhone/replacePhone.vue'),
+  ...hubPages,
+  ...marketPages,
+  ...imPages,
+  ...walletPages,
+  ...valuePages,
+  ...patentPages,
+  ...userPages,
+  ...tabsPages,
 }
 
 // entry: start page, back leaves the app; systemBar: the system navigation bar is shown

@@ -1,20 +1,18 @@
 import 'vue'
 
-// `this` of a page hook: the page instance with its own data and methods.
-type PageThis = import('vue').ComponentPublicInstance & Record<string, any>
-
 type OpenTarget = import('@/utils/mixins/common').OpenTarget
 type PickedFile = import('@/utils/mixins/common').PickedFile
 
 declare module 'vue' {
+  // page hooks take `this` from defineComponent's ThisType, so they see the page's own fields
   interface ComponentCustomOptions {
-    onLoad?: (this: PageThis, query: Record<string, string>) => void
-    onShow?: (this: PageThis) => void
-    onReady?: (this: PageThis) => void
-    onHide?: (this: PageThis) => void
-    onUnload?: (this: PageThis) => void
-    onPullDownRefresh?: (this: PageThis) => void
-    onReachBottom?: (this: PageThis) => void
+    onLoad?: (query: Record<string, string>) => void
+    onShow?: () => void
+    onReady?: () => void
+    onHide?: () => void
+    onUnload?: () => void
+    onPullDownRefresh?: () => void
+    onReachBottom?: () => void
   }
   interface ComponentCustomProperties {
     // global properties set by the app entry

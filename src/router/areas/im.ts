@@ -1,0 +1,4 @@
+// Messaging pages: built pages, one literal import() a line (see pageFiles in ../routes.ts).
+import type { PageLoader } from '../routes'
+
+export const imPages: Record<string, PageLoader> = {}

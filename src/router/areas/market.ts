@@ -1,0 +1,4 @@
+// Labour market: built pages, one literal import() a line (see pageFiles in ../routes.ts).
+import type { PageLoader } from '../routes'
+
+export const marketPages: Record<string, PageLoader> = {}

@@ -1,0 +1,4 @@
+// Value-data pages: built pages, one literal import() a line (see pageFiles in ../routes.ts).
+import type { PageLoader } from '../routes'
+
+export const valuePages: Record<string, PageLoader> = {}
