@@ -11,6 +11,9 @@ import { registerRealName } from './realname.ts'
 import { registerReport } from './report.ts'
 import { registerAccount } from './account.ts'
 import { registerPlaces } from './places.ts'
+import { registerHome } from './home.ts'
+import { registerCurves } from './curves.ts'
+import { registerAds } from './ads.ts'
 
 export function registerMainRoutes(r: Router, dev: Dev): void {
   registerContent(r, dev)
@@ -23,4 +26,7 @@ export function registerMainRoutes(r: Router, dev: Dev): void {
   registerReport(r, dev)
   registerAccount(r, dev)
   registerPlaces(r, dev)
+  registerHome(r, dev)
+  registerCurves(r, dev)
+  registerAds(r, dev)
 }
