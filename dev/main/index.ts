@@ -11,6 +11,7 @@ import { registerRealName } from './realname.ts'
 import { registerReport } from './report.ts'
 import { registerAccount } from './account.ts'
 import { registerPlaces } from './places.ts'
+import { registerLedger } from './ledger.ts'
 
 export function registerMainRoutes(r: Router, dev: Dev): void {
   registerContent(r, dev)
@@ -23,4 +24,5 @@ export function registerMainRoutes(r: Router, dev: Dev): void {
   registerReport(r, dev)
   registerAccount(r, dev)
   registerPlaces(r, dev)
+  registerLedger(r, dev)
 }
