@@ -14,6 +14,7 @@ import { registerPlaces } from './places.ts'
 import { registerHome } from './home.ts'
 import { registerCurves } from './curves.ts'
 import { registerAds } from './ads.ts'
+import { registerLedger } from './ledger.ts'
 
 export function registerMainRoutes(r: Router, dev: Dev): void {
   registerContent(r, dev)
@@ -29,4 +30,5 @@ export function registerMainRoutes(r: Router, dev: Dev): void {
   registerHome(r, dev)
   registerCurves(r, dev)
   registerAds(r, dev)
+  registerLedger(r, dev)
 }

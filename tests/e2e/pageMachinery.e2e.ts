@@ -1,8 +1,11 @@
 // The global mixin, page head, agreement tick, permissions and document picker on the built app.
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { type Phone, usePhone } from './harness.ts'
+import { agreedBefore } from './accountKit.ts'
 
 const p = usePhone()
+// these roads are those of a phone where the privacy notice was agreed to before
+beforeEach(() => agreedBefore(p))
 
 /** Runs a method of the mixin on the page at the top of the stack. */
 function onTop(p: Phone, method: string, ...args: unknown[]): Promise<unknown> {
