@@ -66,7 +66,7 @@ function seedRanking(): RankRow[] {
   return NAMES.map((nickName, i) => ({
     id: i < 2 ? 1001 + i : 1100 + i,
     // row 3 has no picture: the app shows its default avatar
-    avatar: i < 2 ? `avatars/${1001 + i}.svg` : i === 2 ? '' : `avatars/${1100 + i}.svg`,
+    avatar: i < 2 ? `avatars/${1001 + i}.svg` : i === 2 ? '' : `/api/home/avatars/${1100 + i}.svg`,
     nickName,
     timeValue: values[i],
   }))
@@ -112,6 +112,15 @@ export function registerHome(r: Router, dev: Dev): void {
     const n = Number(/^(\d+)\.svg$/.exec(params.file)?.[1])
     if (!Number.isInteger(n)) return new Reply(404, Buffer.from('not found'), { 'content-type': 'text/plain' })
     return new Reply(200, Buffer.from(bannerSvg(n)), { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' })
+  })
+  // pictures of the ranked members who are not seeded members
+  r.get('/home/avatars/:file', ({ params }) => {
+    const id = Number(/^(\d+)\.svg$/.exec(params.file)?.[1])
+    const row = homeState(dev).ranking.find((x) => x.id === id)
+    const ch = [...(row?.nickName ?? '?')][0].replace(/[<&>"']/g, '')
+    const bg = ['#1777E6', '#F08A24', '#19A974', '#8E5CD9', '#E5484D', '#0EA5A4'][id % 6]
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 80"><rect width="80" height="80" rx="40" fill="${bg}"/><text x="40" y="52" font-size="34" text-anchor="middle" fill="#fff" font-family="sans-serif">${/\d/.test(ch) ? '会' : ch}</text></svg>`
+    return new Reply(200, Buffer.from(svg), { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' })
   })
   r.get('/homePage/getValueList', ({ query }) => {
     const rows = homeState(dev).ranking
