@@ -67,6 +67,8 @@ function indexedDbBackend(factory: IDBFactory, name = DB_NAME): RecordBackend {
         const store = tx.objectStore(STORE)
         for (const k of removes) store.delete(k)
         for (const [k, v] of puts) store.put(v, k)
+        // committed now, not when the event loop comes round: the page may be closing
+        tx.commit?.()
         tx.oncomplete = () => resolve()
         tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'))
         tx.onerror = () => undefined // the abort that follows rejects
@@ -130,6 +132,20 @@ export interface WriterOptions {
 
 const RETRY_STEPS = [1000, 2000, 5000, 10000, 30000]
 
+/** writers with changes that must not be lost when the page goes away */
+const writers = new Set<RecordWriter>()
+let unloadWired = false
+
+function flushOnUnload(w: RecordWriter): void {
+  writers.add(w)
+  if (unloadWired || typeof globalThis.addEventListener !== 'function') return
+  unloadWired = true
+  // closing or reloading the page: what waits is written now, not in up to 500 ms
+  globalThis.addEventListener('pagehide', () => {
+    for (const x of writers) void x.flush().catch(() => undefined)
+  })
+}
+
 /**
  * Batches changes to records. `put` takes a function that gives the value at write time, so a
  * record changed ten times between writes is serialised once. Values of one write are taken
@@ -151,6 +167,7 @@ export class RecordWriter {
   ) {
     this.interval = opts.interval ?? 500
     this.now = opts.now ?? (() => Date.now())
+    flushOnUnload(this)
   }
 
   put(key: string, value: () => unknown): void {
