@@ -151,6 +151,21 @@ describe('page stack', () => {
     await nextTick()
     expect(document.querySelector('.page-a')).not.toBeNull()
   })
+
+  it('knows a page that is open or still waiting to open, and forgets it once refused or left', async () => {
+    expect(pages.has('/a')).toBe(false)
+    const a = pages.open('/a?x=1')
+    const nowhere = pages.open('/nowhere').catch(() => undefined)
+    // neither is drawn yet, but both count
+    expect(pages.has('/a')).toBe(true)
+    expect(pages.has('a?y=2')).toBe(true)
+    expect(pages.has('/nowhere')).toBe(true)
+    await Promise.all([a, nowhere])
+    expect(pages.has('/a')).toBe(true)
+    expect(pages.has('/nowhere')).toBe(false)
+    await pages.back(1)
+    expect(pages.has('/a')).toBe(false)
+  })
 })
 
 describe('page frame', () => {

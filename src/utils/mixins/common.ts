@@ -9,6 +9,7 @@ import { switchTab } from '@/platform/tabs'
 import { DOCUMENT_PICKER, type DocumentPickerModule } from '@/platform/documents'
 import { AppName, BaseUrl, BasePageUrl, WechatAppId, logAt, requireNativeModule } from '@/utils/constants'
 import { toImageUrl } from '@/utils/common'
+import { openSignIn } from '@/utils/request'
 
 export type OpenTarget = string | (Omit<OpenOptions, 'url'> & { url: string; query?: Record<string, any> })
 
@@ -165,10 +166,8 @@ export const commonMixin = defineComponent({
     $openLoginAfterWin(): Promise<void> {
       if (storage.get('access_token')) return Promise.resolve()
       this.$toast({ title: '请先登录', mask: true, time: 1500 })
-        .then(() => {
-          // two gated taps in a row (or a 401 meanwhile) open one sign-in page, not a pile
-          if (!pages.list().some((e) => '/' + e.path === LOGIN_PATH)) return this.$openWin(LOGIN_PATH)
-        })
+        // two gated taps in a row (or a 401 meanwhile) open one sign-in page, not a pile
+        .then(openSignIn)
         .catch(() => undefined)
       return Promise.reject()
     },
@@ -284,8 +283,7 @@ export const commonMixin = defineComponent({
     // ---- chat
     $sendMessage(memberId: string | number): void {
       try {
-        const p = (this as any).$IM?.sendMessage(memberId)
-        if (p && typeof p.catch === 'function') p.catch(() => undefined)
+        this.$IM?.sendMessage(memberId).catch(() => undefined)
       } catch {
         // messaging not ready: no chat opens
       }
