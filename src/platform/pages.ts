@@ -53,7 +53,7 @@ let nextId = 1
 let queue: Promise<unknown> = Promise.resolve()
 /** Paths of the pages that navigation calls still waiting in the queue will open. */
 const waiting: string[] = []
-const listeners = { quit: new Set<() => void>(), change: new Set<() => void>() }
+const listeners = { quit: new Set<() => void>(), change: new Set<() => void>(), leave: new Set<(e: PageEntry) => void>() }
 
 export const stackState = reactive({ entries: [] as PageEntry[] })
 
@@ -179,6 +179,7 @@ async function push(entry: PageEntry): Promise<void> {
 
 function unload(entry: PageEntry): void {
   callHook(entry, 'onUnload')
+  for (const fn of listeners.leave) fn(entry)
 }
 
 function settle<T>(p: Promise<T>, o: Partial<OpenOptions>, ok: (v: T) => void): Promise<T> {
@@ -329,6 +330,10 @@ export const pages = {
   },
   onChange(fn: () => void): void {
     listeners.change.add(fn)
+  },
+  /** Called with each page as it is closed (by back, redirect or relaunch). */
+  onLeave(fn: (entry: PageEntry) => void): void {
+    listeners.leave.add(fn)
   },
 
   /** Called by the page view once a page has mounted. */

@@ -190,10 +190,11 @@ export const commonMixin = defineComponent({
     $realname(back = true): true | undefined {
       if (app()?.globalData?.userInfo?.realNameVerified) return undefined
       void feedback
-        .modal({ title: '提示', content: '请先实名认证后再进行操作', cancelText: '下次再说', confirmText: '立即填写' })
+        .modal({ title: '提示', content: '请先实名认证后再进行操作', cancelText: '下次再说', confirmText: '立即填写' }, this)
         .then((ok) => {
           if (ok) void this.$openWin(REAL_NAME_PATH)
-          else if (back) this.$goBack()
+          // a prompt closed because its page was left goes back no further
+          else if (back && pages.current() === pages.entryOf(this)) this.$goBack()
         })
       return true
     },
@@ -228,7 +229,7 @@ export const commonMixin = defineComponent({
     $showModal(opts: string | Record<string, any> = {}): Promise<void> {
       const rec = typeof opts === 'string' ? { message: opts } : (opts ?? {})
       const options = { content: rec.message, ...rec, title: rec.title || '提示' }
-      return feedback.modal(options).then((ok) => (ok ? undefined : Promise.reject()))
+      return feedback.modal(options, this).then((ok) => (ok ? undefined : Promise.reject()))
     },
     $loading(title?: string, mask?: boolean, ms?: number): void {
       feedback.showLoading(title, !!mask)
