@@ -11,6 +11,9 @@ import { registerRealName } from './realname.ts'
 import { registerReport } from './report.ts'
 import { registerAccount } from './account.ts'
 import { registerPlaces } from './places.ts'
+import { registerHome } from './home.ts'
+import { registerCurves } from './curves.ts'
+import { registerAds } from './ads.ts'
 import { registerLedger } from './ledger.ts'
 
 export function registerMainRoutes(r: Router, dev: Dev): void {
@@ -24,5 +27,8 @@ export function registerMainRoutes(r: Router, dev: Dev): void {
   registerReport(r, dev)
   registerAccount(r, dev)
   registerPlaces(r, dev)
+  registerHome(r, dev)
+  registerCurves(r, dev)
+  registerAds(r, dev)
   registerLedger(r, dev)
 }

@@ -72,3 +72,14 @@ export const cancelLaborOrder = (q: { id: string | number; from: 'buyer' }) => p
 export const fetchPatent = (q: { id: string | number }) => get(`/biz/patent/${seg(q.id)}`)
 export const setPatentStatus = (q: { id: string | number; status: number }) => put('/biz/patent/status', q)
 export const updatePatent = (q: Q & { id: string | number }) => put('/biz/patent', q)
+
+// Home hub and discovery
+export const fetchBanners = (positionCode: string) => get(`/slider/slider-list-by-flag/${seg(positionCode)}`, { position_code: positionCode })
+export const fetchValueList = (q: { pageNum: number; pageSize: number }) => get<ListPage>('/homePage/getValueList', q)
+export const fetchHomeBigData = () => get('/homePage/getBigData')
+/** type "1" day, "2" month, "3" year; time in that span's form */
+export const fetchPlatformCurve = (q: { type: string; time: string | number }) => get('/homePage/getAllLineChartList', q)
+export const fetchMemberCurve = (q: { type: string; time: string | number }) => get('/timeValue/getLineChartByMemberId', q)
+export const fetchAdDaily = () => get('/adaward/daily')
+export const reportAdWatch = (q: { adpid: string | number; duration: number }) => get('/adaward/video', q)
+export const fetchAdLog = (q: { pageNum: number; pageSize: number; month: string }) => get<ListPage>('/adaward/log', q)
