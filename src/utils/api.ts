@@ -67,6 +67,9 @@ export const fetchLaborOfferEvaluations = (q: { pageNum: number; pageSize: numbe
   get<ListPage>('/biz/evaluation/list', q)
 export const fetchLaborOrders = (q: Q) => get<ListPage>('/biz/labor-order/list', q)
 export const cancelLaborOrder = (q: { id: string | number; from: 'buyer' }) => put('/biz/labor-order/cancel', q)
+// the seller's answer to a refund request message: `orderId` of its content and the message's id
+export const cancelRefund = (q: { orderId: string | number; messageId: string | number }) => post('/timeValue/transaction/refund/refuse', q)
+export const confirmRefund = (q: { orderId: string | number; messageId: string | number }) => post('/timeValue/transaction/refund/confirm', q)
 
 // Patent escrow
 export const fetchPatent = (q: { id: string | number }) => get(`/biz/patent/${seg(q.id)}`)
