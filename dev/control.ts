@@ -6,12 +6,14 @@ import { registerImControl } from './im/index.ts'
 import { registerHomeControl } from './main/home.ts'
 import { registerCurveControl } from './main/curves.ts'
 import { registerAdsControl } from './main/ads.ts'
+import { registerMarketControl } from './main/market/index.ts'
 
 export function registerControl(r: Router, dev: Dev): void {
   registerImControl(r, dev)
   registerHomeControl(r, dev)
   registerCurveControl(r, dev)
   registerAdsControl(r, dev)
+  registerMarketControl(r, dev)
   r.post('/reset', () => {
     dev.reset()
     return { ok: true }

@@ -15,6 +15,8 @@ import { registerHome } from './home.ts'
 import { registerCurves } from './curves.ts'
 import { registerAds } from './ads.ts'
 import { registerLedger } from './ledger.ts'
+import { registerDictionaries } from './dictionaries.ts'
+import { registerMarket } from './market/index.ts'
 
 export function registerMainRoutes(r: Router, dev: Dev): void {
   registerContent(r, dev)
@@ -31,4 +33,6 @@ export function registerMainRoutes(r: Router, dev: Dev): void {
   registerCurves(r, dev)
   registerAds(r, dev)
   registerLedger(r, dev)
+  registerDictionaries(r, dev)
+  registerMarket(r, dev)
 }

@@ -15,7 +15,7 @@ import type { ChatInfo, ImFriend, ImGroup, MsgInfo } from '@/IM/types'
 import { showInDevTools } from '@/IM/standin'
 import { logAt } from '@/utils/constants'
 import { ImConnection, RETRY_MS, SessionTimers } from './connection'
-import { fileMessage, friendChat, GROUP_RULES, groupChat, PRIVATE_RULES, SYSTEM_RULES, systemChat } from './filing'
+import { fileMessage, friendChat, GROUP_RULES, groupChat, PRIVATE_RULES, SYSTEM_RULES, systemChat, type AnyChannelRules } from './filing'
 
 export const LOGIN_PAGE = '/pagesBase/pages/login/login'
 export { GROUP_CALL_PAGE, PRIVATE_CALL_PAGE, SYSTEM_CHAT_IMAGE } from './filing'
@@ -24,6 +24,8 @@ export interface ImDeps {
   ws?: WsApi
   request?: typeof imRequest
 }
+
+const bareGroup = (id: number): ImGroup => ({ id, name: '群聊', showGroupName: '群聊', headImage: '', headImageThumb: '' })
 
 const asMessage = (data: unknown): MsgInfo | null => (data && typeof data === 'object' && !Array.isArray(data) ? (data as MsgInfo) : null)
 
@@ -43,10 +45,12 @@ export class ImApp {
   /** bumped by every sign-in and sign-out; work of an older one is dropped */
   private session = 0
   private timers = new SessionTimers()
-  /** pushed frames are handled one after the other, in arrival order */
-  private queue: Promise<void> = Promise.resolve()
+  /** call signalling is handed on in arrival order, also while a caller is looked up */
+  private signals: Promise<void> = Promise.resolve()
   /** users met in chats who are not friends */
   private strangers = new Map<number, ImFriend>()
+  /** lookups of senders and groups under way, one per id */
+  private lookups = new Map<string, Promise<void>>()
 
   constructor(deps: ImDeps = {}) {
     this.http = deps.request ?? imRequest
@@ -88,6 +92,8 @@ export class ImApp {
 
   onHide(): void {
     this.isInBackGroup = true
+    // the app may be ended in the background: what waits to be saved is written now
+    this.chatStore.flush().catch(() => undefined)
   }
 
   init(): void {
@@ -127,6 +133,7 @@ export class ImApp {
     this.configStore.clear()
     this.userStore.clear()
     this.strangers.clear()
+    this.lookups.clear()
   }
 
   initWebSocket(): void {
@@ -158,18 +165,9 @@ export class ImApp {
     this.connection.close()
   }
 
-  /** Queues a pushed frame behind the ones before it. */
-  enqueue(cmd: number, data: unknown): void {
-    const session = this.session
-    this.queue = this.queue
-      .then(() => {
-        if (session === this.session && !this.isExit) return this.route(cmd, data)
-      })
-      .catch((e: unknown) => logAt('error', 'at IM/app.ts:enqueue', '消息处理失败', e instanceof Error ? e.message : String(e)))
-  }
-
-  /** Handles one pushed frame; resolves when it has been filed. */
-  route(cmd: number, data: unknown): Promise<void> | void {
+  /** Handles one pushed frame at once; nothing waits for a lookup. */
+  route(cmd: number, data: unknown): void {
+    if (this.isExit) return
     if (cmd === CMD.FORCE_OFFLINE) {
       void feedback.modal({ content: '您已在其他地方登录，将被强制下线', showCancel: false })
       this.exit()
@@ -177,45 +175,96 @@ export class ImApp {
     }
     const msg = asMessage(data)
     if (!msg) return
-    if (cmd === CMD.PRIVATE) return this.handlePrivateMessage(msg)
-    if (cmd === CMD.GROUP) return this.handleGroupMessage(msg)
-    if (cmd === CMD.SYSTEM) return this.handleSystemMessage(msg)
+    try {
+      if (cmd === CMD.PRIVATE) this.handlePrivateMessage(msg)
+      else if (cmd === CMD.GROUP) this.handleGroupMessage(msg)
+      else if (cmd === CMD.SYSTEM) this.handleSystemMessage(msg)
+    } catch (e) {
+      logAt('error', 'at IM/app.ts:route', '消息处理失败', e instanceof Error ? e.message : String(e))
+    }
   }
 
   myId(): number {
     return Number(this.userStore.userInfo?.id) || 0
   }
 
-  handlePrivateMessage(msg: MsgInfo): Promise<void> {
-    return this.handle('private', msg)
+  handlePrivateMessage(msg: MsgInfo): void {
+    this.handle('private', msg)
   }
 
-  handleGroupMessage(msg: MsgInfo): Promise<void> {
-    return this.handle('group', msg)
+  handleGroupMessage(msg: MsgInfo): void {
+    this.handle('group', msg)
   }
 
-  handleSystemMessage(msg: MsgInfo): Promise<void> {
-    return this.handle('system', msg)
+  handleSystemMessage(msg: MsgInfo): void {
+    this.handle('system', msg)
   }
 
-  private async handle(channel: 'private' | 'group' | 'system', msg: MsgInfo): Promise<void> {
+  private handle(channel: 'private' | 'group' | 'system', msg: MsgInfo): void {
+    const rules: AnyChannelRules = channel === 'private' ? PRIVATE_RULES : channel === 'group' ? GROUP_RULES : SYSTEM_RULES
+    // only a message actually filed moves the watermark: a dropped one is pulled again
+    if (fileMessage<any>(this, rules as any, msg) && !this.isExit) this.chatStore.noteReceived(channel, msg)
+  }
+
+  /**
+   * Runs call signalling in arrival order: `prepare` may wait for a lookup, the step it returns
+   * runs when every earlier signal has run, unless the member signed out meanwhile.
+   */
+  signal(prepare: () => Promise<() => void>): void {
     const session = this.session
-    const rules = channel === 'private' ? PRIVATE_RULES : channel === 'group' ? GROUP_RULES : SYSTEM_RULES
-    try {
-      await fileMessage<any>(this, rules, msg)
-    } finally {
-      // the watermark moves only once the message is filed, so a cut-off handling is pulled again
-      if (session === this.session) this.chatStore.noteReceived(channel, msg)
-    }
+    const ready = prepare()
+    this.signals = this.signals
+      .then(() => ready)
+      .then((step) => {
+        if (session === this.session && !this.isExit) step()
+      })
+      .catch((e: unknown) => logAt('error', 'at IM/app.ts:signal', '通话消息处理失败', e instanceof Error ? e.message : String(e)))
+  }
+
+  /** A lookup per id at a time; its answer lands only in the sign-in that asked. */
+  private lookUp(key: string, run: () => Promise<void>): void {
+    if (this.lookups.has(key)) return
+    const p = run()
+      .catch(() => undefined)
+      .finally(() => {
+        if (this.lookups.get(key) === p) this.lookups.delete(key)
+      })
+    this.lookups.set(key, p)
+  }
+
+  /** The peer as known now; an unknown one gets a provisional name and is looked up. */
+  peerNow(id: number): { record: ImFriend; provisional: boolean } {
+    const known = this.friendStore.findFriend(id) ?? this.strangers.get(id)
+    if (known) return { record: known, provisional: false }
+    const session = this.session
+    this.lookUp('user:' + id, async () => {
+      const peer = await this.loadFriendInfo(id)
+      if (session === this.session && !this.isExit) this.chatStore.updateChatFromFriend(peer)
+    })
+    return { record: { id, nickName: '用户' + id, headImage: '' }, provisional: true }
+  }
+
+  /** The group as known now; an unknown one gets a provisional name and is looked up. */
+  groupNow(id: number): { record: ImGroup; provisional: boolean } {
+    const known = this.groupStore.findGroup(id)
+    if (known) return { record: known, provisional: false }
+    const session = this.session
+    this.lookUp('group:' + id, async () => {
+      const group = await this.loadGroupInfo(id)
+      if (session === this.session && !this.isExit) this.chatStore.updateChatFromGroup(group)
+    })
+    return { record: bareGroup(id), provisional: true }
   }
 
   /** The peer of a private message: a friend, else the user's public record, else a bare one. */
   async loadFriendInfo(id: number): Promise<ImFriend> {
     const known = this.friendStore.findFriend(id) ?? this.strangers.get(id)
     if (known) return known
+    const session = this.session
     try {
       const f = await this.http<ImFriend>({ url: '/friend/find/' + id, method: 'GET' })
       if (f && typeof f === 'object' && Number(f.id) === id) {
+        if (session !== this.session) return f
         this.friendStore.addFriend(f)
         return this.friendStore.findFriend(id) ?? f
       }
@@ -225,7 +274,7 @@ export class ImApp {
     try {
       const u = await this.userStore.loadUserInfo(id)
       const peer = { id, nickName: u.nickName, headImage: u.headImageThumb || u.headImage }
-      this.strangers.set(id, peer)
+      if (session === this.session) this.strangers.set(id, peer)
       return peer
     } catch {
       return { id, nickName: '用户' + id, headImage: '' }
@@ -235,9 +284,10 @@ export class ImApp {
   async loadGroupInfo(id: number): Promise<ImGroup> {
     const known = this.groupStore.findGroup(id)
     if (known) return known
+    const session = this.session
     try {
       const g = await this.http<ImGroup>({ url: '/group/find/' + id, method: 'GET' })
-      if (g && typeof g === 'object' && Number(g.id) === id) {
+      if (g && typeof g === 'object' && Number(g.id) === id && session === this.session) {
         this.groupStore.addGroup(g)
         const held = this.groupStore.findGroup(id)
         if (held) return held
@@ -245,7 +295,7 @@ export class ImApp {
     } catch {
       // no answer: filed under a bare group, named once the group list is loaded again
     }
-    return { id, name: '群聊', showGroupName: '群聊', headImage: '', headImageThumb: '' }
+    return bareGroup(id)
   }
 
   insertPrivateMessage(friend: ImFriend, msg: MsgInfo): void {

@@ -1,9 +1,8 @@
 // The messaging client's connection: the timers of a session, the socket's three callbacks, the
 // offline pulls on every connection and the reconnection after a close.
 import { WS_URL } from '@/IM/config'
-import { MESSAGE_TYPE } from '@/IM/common/enums'
 import { isAuthFailure, readLoginInfo, type imRequest } from '@/IM/common/request'
-import { CMD, type WsApi } from '@/IM/common/wssocket'
+import type { WsApi } from '@/IM/common/wssocket'
 import type { Channel } from '@/IM/store/chatRecords'
 import type { ImApp } from './app'
 
@@ -62,13 +61,7 @@ export class ImConnection {
       this.pull('group', store.groupMsgMaxId)
       this.pull('system', store.systemMsgMaxSeqNo)
     })
-    this.ws.onMessage((cmd, data) => {
-      // being pushed out or banned must not wait behind a message whose sender is being looked up
-      const type = Number((data as any)?.type)
-      if (cmd === CMD.FORCE_OFFLINE || (cmd === CMD.SYSTEM && (type === MESSAGE_TYPE.USER_BANNED || type === MESSAGE_TYPE.USER_UNREG))) {
-        void app.route(cmd, data)
-      } else app.enqueue(cmd, data)
-    })
+    this.ws.onMessage((cmd, data) => app.route(cmd, data))
     this.ws.onClose(() => {
       // a push cut off halfway is pulled again on the next connection (its watermark has not moved)
       app.chatStore.setLoadingPrivateMsg(false)

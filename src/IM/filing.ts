@@ -6,7 +6,8 @@ import { feedback } from '@/platform/feedback'
 import { pages } from '@/platform/pages'
 import { MESSAGE_TYPE } from '@/IM/common/enums'
 import { isRtcGroup, isRtcPrivate } from '@/IM/common/messageType'
-import type { Channel } from '@/IM/store/chatRecords'
+import { isMessageId, type Channel } from '@/IM/store/chatRecords'
+import { idOf } from '@/IM/store/chatStore'
 import type { ChatInfo, ImFriend, ImGroup, MsgInfo } from '@/IM/types'
 import type { ImApp } from './app'
 
@@ -23,10 +24,11 @@ export function parseFlag(content: unknown): boolean {
   }
 }
 
-/** Where a message of a channel goes: its chat, and the record behind it (friend or group). */
-interface Target<R> {
+/** Where a message of a channel goes: its chat, and whether its name is only provisional. */
+interface Target {
   info: ChatInfo
-  record: R
+  /** the sender or group is still being looked up: an existing chat keeps its name */
+  provisional: boolean
 }
 
 interface ChannelRules<R> {
@@ -40,12 +42,14 @@ interface ChannelRules<R> {
   special?: Partial<Record<number, (app: ImApp, msg: MsgInfo) => void>>
   /** whether the channel marks own messages */
   marksOwn: boolean
-  /** the chat and its record, or null when the message has no chat to go to */
-  target(app: ImApp, msg: MsgInfo): Promise<Target<R> | null> | Target<R> | null
+  /** the chat the message goes to at once, or null when it has none */
+  target(app: ImApp, msg: MsgInfo): Target | null
   /** call signalling of the channel: handed on, never filed */
   rtc?: {
     is(type: number): boolean
     event: string
+    /** the record the call page is given (looked up when unknown) */
+    record(app: ImApp, msg: MsgInfo): Promise<R>
     /** the call page an invitation opens when it is not on top already */
     invitation(msg: MsgInfo, record: R): string | null
   }
@@ -56,6 +60,7 @@ export const groupChat = (g: ImGroup): ChatInfo => ({ type: 'GROUP', targetId: g
 export const systemChat = (): ChatInfo => ({ type: 'SYSTEM', targetId: 0, showName: '系统通知', headImage: SYSTEM_CHAT_IMAGE })
 
 const onTop = (path: string) => pages.current()?.path === path
+const peerOf = (msg: MsgInfo) => Number(msg.selfSend ? msg.recvId : msg.sendId)
 
 export const PRIVATE_RULES: ChannelRules<ImFriend> = {
   channel: 'private',
@@ -66,15 +71,16 @@ export const PRIVATE_RULES: ChannelRules<ImFriend> = {
   readChat: (msg) => ({ type: 'PRIVATE', targetId: Number(msg.recvId) }),
   receipt: (app, msg) => app.chatStore.readedMessage({ friendId: Number(msg.sendId) }),
   marksOwn: true,
-  async target(app, msg) {
-    const peerId = Number(msg.selfSend ? msg.recvId : msg.sendId)
-    if (!peerId) return null
-    const friend = await app.loadFriendInfo(peerId)
-    return { info: friendChat(friend), record: friend }
+  target(app, msg) {
+    const peerId = peerOf(msg)
+    if (!isMessageId(peerId)) return null
+    const { record, provisional } = app.peerNow(peerId)
+    return { info: friendChat(record), provisional }
   },
   rtc: {
     is: isRtcPrivate,
     event: 'WS_RTC_PRIVATE',
+    record: (app, msg) => app.loadFriendInfo(peerOf(msg)),
     invitation(msg, friend) {
       const type = Number(msg.type)
       // an invitation sent from the member's other terminal rings nowhere
@@ -98,15 +104,16 @@ export const GROUP_RULES: ChannelRules<ImGroup> = {
     [MESSAGE_TYPE.GROUP_INVITE]: (app) => void app.groupStore.loadGroupInvite().catch(() => undefined),
   },
   marksOwn: true,
-  async target(app, msg) {
+  target(app, msg) {
     const groupId = Number(msg.groupId)
-    if (!groupId) return null
-    const group = await app.loadGroupInfo(groupId)
-    return { info: groupChat(group), record: group }
+    if (!isMessageId(groupId)) return null
+    const { record, provisional } = app.groupNow(groupId)
+    return { info: groupChat(record), provisional }
   },
   rtc: {
     is: isRtcGroup,
     event: 'WS_RTC_GROUP',
+    record: (app, msg) => app.loadGroupInfo(Number(msg.groupId)),
     invitation(msg) {
       if (Number(msg.type) !== MESSAGE_TYPE.RTC_GROUP_SETUP || msg.selfSend || onTop(GROUP_CALL_PAGE)) return null
       return '/' + GROUP_CALL_PAGE + '?groupId=' + Number(msg.groupId) + '&isHost=false' + '&inviterId=' + msg.sendId + '&userInfos=' + encodeURIComponent(String(msg.content ?? ''))
@@ -132,46 +139,61 @@ export const SYSTEM_RULES: ChannelRules<null> = {
     [MESSAGE_TYPE.USER_MESSAGE]: (_app, msg) => void feedback.modal({ title: '系统消息', content: String(msg.content ?? ''), showCancel: false }),
   },
   marksOwn: false,
-  target: () => ({ info: systemChat(), record: null }),
+  target: () => ({ info: systemChat(), provisional: false }),
 }
 
+export type AnyChannelRules = ChannelRules<ImFriend> | ChannelRules<ImGroup> | ChannelRules<null>
+
 /**
- * Files one pushed message of a channel. Resolves once it is filed (or handed to the call pages,
- * or found to be a notice); a sign-out or new sign-in meanwhile drops it.
+ * Files one pushed message of a channel at once, in arrival order; a sender or group still being
+ * looked up is named when the lookup answers. Returns whether the message was taken (filed into a
+ * chat or handed to the call pages): only those move the offline watermark.
  */
-export async function fileMessage<R>(app: ImApp, rules: ChannelRules<R>, msg: MsgInfo): Promise<void> {
+export function fileMessage<R>(app: ImApp, rules: ChannelRules<R>, msg: MsgInfo): boolean {
   const store = app.chatStore
   const type = Number(msg.type)
   if (type === MESSAGE_TYPE.LOADING) {
     const flag = parseFlag(msg.content)
     rules.setLoading(app, flag)
     if (!flag) store.endPull(rules.channel)
-    return
+    return false
   }
+  store.loadingAlive(rules.channel)
   if (type === MESSAGE_TYPE.READED) {
     store.resetUnreadCount(rules.readChat(msg))
-    return
+    return false
   }
   if (type === MESSAGE_TYPE.RECEIPT && rules.receipt) {
     rules.receipt(app, msg)
-    return
+    return false
   }
   const special = rules.special?.[type]
   if (special) {
     special(app, msg)
-    return
+    return false
   }
+  // an id that is no whole number would defeat the finding of duplicates
+  if (!Number.isInteger(type) || !isMessageId(idOf(rules.channel, msg))) return false
   if (rules.marksOwn) msg.selfSend = Number(msg.sendId) === app.myId()
-  const session = app.sessionId()
-  const target = await rules.target(app, msg)
-  if (!target || session !== app.sessionId()) return
-  if (rules.rtc?.is(type)) {
-    const page = rules.rtc.invitation(msg, target.record)
-    if (page) pages.open(page).catch(() => undefined)
-    const event = rules.rtc.event
-    app.later(() => bus.emit(event, msg), page ? 500 : 100)
-    return
+  const rtc = rules.rtc
+  if (rtc?.is(type)) {
+    if (rules.target(app, msg) === null) return false
+    app.signal(async () => {
+      const record = await rtc.record(app, msg)
+      return () => {
+        const page = rtc.invitation(msg, record)
+        if (page) pages.open(page).catch(() => undefined)
+        app.later(() => bus.emit(rtc.event, msg), page ? 500 : 100)
+      }
+    })
+    return true
   }
-  store.openChat(target.info)
-  store.insertMessage(msg, target.info)
+  const target = rules.target(app, msg)
+  if (!target) return false
+  let info = target.info
+  if (target.provisional && store.findChat(info)) info = { type: info.type, targetId: info.targetId }
+  store.openChat(info)
+  // a message held already is updated in place: taken as well
+  store.insertMessage(msg, info)
+  return true
 }

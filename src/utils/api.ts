@@ -67,6 +67,28 @@ export const fetchLaborOfferEvaluations = (q: { pageNum: number; pageSize: numbe
   get<ListPage>('/biz/evaluation/list', q)
 export const fetchLaborOrders = (q: Q) => get<ListPage>('/biz/labor-order/list', q)
 export const cancelLaborOrder = (q: { id: string | number; from: 'buyer' }) => put('/biz/labor-order/cancel', q)
+// market lists, the purchase and the follow-ups of an order
+export const fetchMarketOffers = (q: Q) => get<ListPage>('/timeValue/getAllList', q)
+export const fetchMarketContracts = (q: Q) => get<ListPage>('/timeValue/transaction/allTransferList', q)
+export const fetchOfferScore = (q: { valueDataId: string | number }) => get<number>('/timeValue/transaction/getScore', q)
+export const fetchOrderInfo = (q: { orderId: string }) => get('/timeValue/transaction/getOrderInfoByLaborId', q)
+export const placeOfferOrder = (q: { laborId: number; buyNumber: number }) => post('/timeValue/transaction/confirmTransactionInfo', q)
+export const placeContractOrder = (q: { id: number }) => post('/timeValue/transaction/transferConfirmTransactionInfo', q)
+export const cancelOrderPayment = (q: { id: string | number }) =>
+  apiRequest({ url: '/timeValue/transaction/cancelPayment', type: 'GET', data: q, tips: '取消成功' })
+export const transferOrder = (q: { id: string | number; timeValue: number; validityPeriod: number }) =>
+  apiRequest({ url: '/timeValue/transaction/transfer', type: 'PUT', data: q, tips: '转让成功' })
+export const cancelOrderTransfer = (q: { id: string | number; status: 5 }) => put('/timeValue/transaction/cancelTransfer', q)
+export const confirmOrderDone = (q: { remarks: string; id: string | number; status: 9 }) => put('/timeValue/transaction/confirm', q)
+export const evaluateOrder = (q: { orderId: string; score: number; evaluationContent: string }) => post('/timeValue/transaction/evaluate', q)
+export const fetchTransferRecords = (q: Q) => get<ListPage>('/timeValue/transaction/transferList', q)
+export const fetchOrderDetail = (id: string | number) => get(`/timeValue/transaction/detail/${seg(id)}`)
+/** Trade statistics of my orders by mode: engineer, labour, or every kind. */
+export const fetchTradeStatistics = (mode: 'engineer' | 'labour' | 'all') =>
+  get({ engineer: '/timeValue/getEngineerStatisticsData', labour: '/timeValue/getStatisticsData', all: '/timeValue/getAllStatisticsData' }[mode])
+// the seller's answer to a refund request message: `orderId` of its content and the message's id
+export const cancelRefund = (q: { orderId: string | number; messageId: string | number }) => post('/timeValue/transaction/refund/refuse', q)
+export const confirmRefund = (q: { orderId: string | number; messageId: string | number }) => post('/timeValue/transaction/refund/confirm', q)
 
 // Patent escrow
 export const fetchPatent = (q: { id: string | number }) => get(`/biz/patent/${seg(q.id)}`)

@@ -102,9 +102,45 @@ export function restoreChat(raw: any): Chat | null {
   const chat = { ...newChat(raw), ...raw }
   chat.targetId = num(raw.targetId)
   chat.messages = (Array.isArray(raw.messages) ? raw.messages : []).map(normaliseMessage).filter((m: MsgInfo | null): m is MsgInfo => !!m)
-  chat.unreadCount = Math.max(0, Math.floor(num(raw.unreadCount)))
+  // a count above the unread messages held (history cut short) would never go away
+  const held = chat.messages.reduce((n: number, m: MsgInfo) => n + (countsUnread(m) ? 1 : 0), 0)
+  chat.unreadCount = Math.min(held, Math.max(0, Math.floor(num(raw.unreadCount))))
   chat.delete = !!raw.delete
   chat.lastContent = typeof raw.lastContent === 'string' ? raw.lastContent : ''
   chat.lastSendTime = num(raw.lastSendTime)
   return chat
+}
+
+/** The messages a saved chat keeps: the last `kept`, and further back as far as its oldest unread one. */
+export function keptMessages(chat: Chat, kept: number): MsgInfo[] {
+  const list = chat.messages
+  if (list.length <= kept) return list
+  let unread = Math.max(0, chat.unreadCount)
+  let from = list.length
+  while (from > 0 && (list.length - from < kept || unread > 0)) {
+    from--
+    if (unread > 0 && countsUnread(list[from])) unread--
+  }
+  // the time separator above the first kept message stays with it
+  if (from > 0 && list[from - 1].type === MESSAGE_TYPE.TIP_TIME) from--
+  return list.slice(from)
+}
+
+/** Whether a pushed id can be a message id of the service: a positive whole number. */
+export function isMessageId(v: unknown): boolean {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : NaN
+  return Number.isSafeInteger(n) && n > 0
+}
+
+/** The time of the last time separator in a message list, 0 without one. */
+export function lastTipTime(list: MsgInfo[]): number {
+  for (let i = list.length - 1; i >= 0; i--) if (list[i].type === MESSAGE_TYPE.TIP_TIME) return list[i].sendTime
+  return 0
+}
+
+/** Where a message goes in a list kept newest last: after the last one not newer than it. */
+export function insertPosition(list: MsgInfo[], m: MsgInfo): number {
+  let pos = list.length
+  while (pos > 0 && list[pos - 1].sendTime > m.sendTime && list[pos - 1].type !== MESSAGE_TYPE.TIP_TIME) pos--
+  return pos
 }
