@@ -19,7 +19,7 @@ const PUBLIC_KEY = readFileSync(join(ROOT, 'dev/fixtures/rsa-public.txt'), 'utf8
 const JSENCRYPT = join(ROOT, 'node_modules/jsencrypt/bin/jsencrypt.min.js')
 
 const KB = 1024
-const TARGET = { entryJs: 120 * KB, entryCss: 45 * KB, encrypt2k: 10 }
+const TARGET = { entryJs: 120 * KB, entryCss: 45 * KB, routeJs: 90 * KB, routeCss: 40 * KB, hubReady: 500, encrypt2k: 10 }
 const RENDER_RUNS = 5
 const FONT_EXT = new Set(['.woff', '.woff2', '.ttf', '.otf', '.eot'])
 
@@ -105,6 +105,9 @@ function fontsOf(cssFiles: Iterable<string>): { local: Set<string>; external: Se
 const chunkName = (file: string) => relative(DIST, file).replace(/-[\w-]{8}\.(?:m?js|css)$/, '')
 
 interface SizeReport {
+  /** the entry with the hub page (the page shown at start), which every start loads at once */
+  routeJs: number
+  routeCss: number
   entryJs: number
   entryJsFiles: number
   entryCss: number
@@ -154,7 +157,20 @@ function measureSizes(): SizeReport {
     if (!lazy || js > lazy.js) lazy = { name: relative(DIST, file), js, css: gzSum(css) + gzSum(fontsOf(css).local) }
   }
 
+  // the hub: the entry page's own chunk, found in the route table of the entry code
+  const hubJs = new Set<string>()
+  const HUB_IMPORT = /["'`]pages\/index["'`]\s*:\s*\(\)\s*=>[^;]*?import\(\s*["'`]\.\/([^"'`]+)["'`]/
+  for (const file of entryJs) {
+    const m = HUB_IMPORT.exec(readFileSync(file, 'utf8'))
+    const p = m && localRef(file, m[1])
+    if (p) for (const f of staticClosure([p])) if (!entryJs.has(f)) hubJs.add(f)
+  }
+  const hubNames = new Set([...hubJs].map(chunkName))
+  const hubCss = allCss.filter((c) => !entryCss.has(c) && hubNames.has(chunkName(c)))
+
   return {
+    routeJs: gzSum(entryJs) + gzSum(hubJs),
+    routeCss: gzSum(entryCss) + gzSum(fontsOf(entryCss).local) + gzSum(hubCss),
     entryJs: gzSum(entryJs),
     entryJsFiles: entryJs.size,
     entryCss: gzSum(entryCss),
@@ -412,12 +428,14 @@ async function main(): Promise<void> {
     out.push(`  entry JS     ${pad(kb(sizes.entryJs), 10)} ${pad(`(${sizes.entryJsFiles} file${sizes.entryJsFiles === 1 ? '' : 's'})`, 22)} target ≤ ${kb(TARGET.entryJs)}  ${verdict(sizes.entryJs <= TARGET.entryJs)}`)
     const entryCss = sizes.entryCss + sizes.entryFonts
     out.push(`  entry CSS    ${pad(kb(entryCss), 10)} ${pad(`(fonts ${kb(sizes.entryFonts)})`, 22)} target ≤ ${kb(TARGET.entryCss)}  ${verdict(entryCss <= TARGET.entryCss)}`)
+    out.push(`  with the hub JS ${pad(kb(sizes.routeJs), 10)} ${pad('CSS ' + kb(sizes.routeCss), 19)} target ≤ ${kb(TARGET.routeJs)} / ${kb(TARGET.routeCss)}  ${verdict(sizes.routeJs <= TARGET.routeJs && sizes.routeCss <= TARGET.routeCss)}`)
     out.push(sizes.lazy ? `  largest lazy ${sizes.lazy.name}: JS ${kb(sizes.lazy.js)}, CSS ${kb(sizes.lazy.css)}` : '  largest lazy (no lazy chunks)')
     out.push(`  total        JS ${kb(sizes.totalJs)} (${sizes.totalJsFiles} files), CSS ${kb(sizes.totalCss + sizes.totalFonts)} (fonts ${kb(sizes.totalFonts)})`)
     if (sizes.externalFonts.length) out.push(`  note: CSS loads ${sizes.externalFonts.length} font(s) from outside the build, e.g. ${sizes.externalFonts[0]}`)
     out.push('')
     out.push(`First render (chromium, 4x CPU throttling, 375x812, median of ${RENDER_RUNS} cold loads)`)
     out.push(`  [data-page-ready]        ${render.readySeen ? ms(render.ready) : '— (never appeared)'}${render.readySeen && render.readySeen < RENDER_RUNS ? ` (seen in ${render.readySeen} runs)` : ''}`)
+    out.push(`  hub first render         ${render.readySeen ? ms(render.ready) : '—'}  target < ${ms(TARGET.hubReady)}  ${verdict(render.ready !== null && render.ready < TARGET.hubReady)}`)
     out.push(`  first-contentful-paint   ${ms(render.fcp)}`)
     out.push('')
     out.push('Body encryption in chromium (median ms per body)')
