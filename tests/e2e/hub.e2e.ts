@@ -2,7 +2,7 @@
 // the scanner, the city head and the city choice page.
 import { describe, expect, it } from 'vitest'
 import { usePhone, type Phone } from './harness.ts'
-import { launchQuery, toastText, topPath, waitTop } from './accountKit.ts'
+import { toastText, topPath, waitTop } from './accountKit.ts'
 import { hostileDamage, hostileTexts, watchHostile } from './hostile.ts'
 import { connected, signedIn, unread } from './imKit.ts'
 
