@@ -41,11 +41,18 @@ describe('news', () => {
     await expect.poll(() => reader.locator('.news__reader-title').textContent()).toBe('个人创新专利托管指南（第4期）')
     await expect.poll(() => reader.locator('.article__content').innerText()).toContain('个人创新专利托管指南（第4期）。')
     await reader.locator('.news__close').click()
-    await rows.nth(1).click()
+    // a tap, its close and another tap, all within the 300 ms: only the last article shows
+    await p.page.evaluate(() => {
+      const rows = document.querySelectorAll<HTMLElement>('.pf:not(.pf--covered) .news__row')
+      rows[5].click()
+      document.querySelector<HTMLElement>('.news__close')!.click()
+      rows[1].click()
+    })
     await expect.poll(() => reader.locator('.news__reader-title').textContent()).toBe('价值管理工程师培训开班（第2期）')
     await p.page.waitForTimeout(400)
     expect(await reader.locator('.news__reader-title').textContent()).toBe('价值管理工程师培训开班（第2期）')
     expect((await p.requests('/cms/news/page/2002')).length).toBe(1)
+    expect(await p.requests('/cms/news/page/2006')).toEqual([])
   })
 })
 
@@ -136,6 +143,8 @@ describe('shop', () => {
   }
 
   it('shows the query title, signs the shop in by token, and tells it how each payment ended', async () => {
+    const logs: string[] = []
+    p.page.on('console', (m) => logs.push(m.text()))
     const { token, frame } = await openShop()
     expect(await top().locator('.shop__title').textContent()).toBe('会员商城')
     const src = await top().locator('.shop iframe').getAttribute('src')
@@ -148,6 +157,13 @@ describe('shop', () => {
     await expect.poll(() => p.page.evaluate(() => !!(window as any).__standIn.payment.showing)).toBe(true)
     await p.page.evaluate(() => (window as any).__standIn.payment.cancel())
     await expect.poll(() => frame.locator('#result').textContent()).toBe('支付未完成')
+    // a provider the app does not pay with, or an order that is not text, fails at once
+    await frame.locator('body').evaluate(() => window.parent.postMessage({ type: 'pay', from: 'wxpay', data: 'x' }, '*'))
+    await expect.poll(() => frame.locator('#result').textContent()).toBe('支付未完成')
+    await frame.locator('body').evaluate(() => window.parent.postMessage({ type: 'pay', from: 'alipay', data: { amount: 1 } }, '*'))
+    await p.page.waitForTimeout(300)
+    expect(await p.page.evaluate(() => (window as any).__standIn.payment.showing)).toBeNull()
+    expect(logs.filter((l) => l.includes(token))).toEqual([])
     await p.page.screenshot({ path: 'test-results/shop.png' })
   })
 

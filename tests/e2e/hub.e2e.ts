@@ -181,10 +181,14 @@ describe('scanner', () => {
     ['https://x.cn/apk/download.html?' + encodeURIComponent('method=pay&userId=15'), '?userId=15&method=pay&token='],
     ['x=1&y=2&z=3&w=4', '?userId=2&method=1&token=3'],
   ])('%s opens the pay-or-collect page', async (text, query) => {
+    const logs: string[] = []
+    p.page.on('console', (m) => logs.push(m.text()))
     await openHub()
     await scan(text)
     await expect.poll(async () => (await p.stackPaths()).pop()).toBe('/pagesUser/pages/wallet/payment/paymentMoney' + query)
     expect(await home().locator('.home__menu').count()).toBe(0)
+    // a scanned code carries a payment token: it never reaches the console
+    expect(logs.filter((l) => l.includes(text))).toEqual([])
   })
 
   it.each([['method=pay'], ['method=pay&userId='], ['method=pay&userId=abc']])('%s is not recognised', async (text) => {
