@@ -72,3 +72,6 @@ export const cancelLaborOrder = (q: { id: string | number; from: 'buyer' }) => p
 export const fetchPatent = (q: { id: string | number }) => get(`/biz/patent/${seg(q.id)}`)
 export const setPatentStatus = (q: { id: string | number; status: number }) => put('/biz/patent/status', q)
 export const updatePatent = (q: Q & { id: string | number }) => put('/biz/patent', q)
+
+// Messaging: what a seller answers to a refund asked in a chat
+export const auditLaborRefund = (q: { orderId: unknown; agree: boolean }) => put('/biz/labor-order/refund-audit', { orderId: q.orderId, agree: q.agree })
