@@ -3,9 +3,11 @@ import type { Router } from './http-kit.ts'
 import type { Dev, Switch } from './server.ts'
 import { issueToken } from './state.ts'
 import { registerImControl } from './im/index.ts'
+import { registerWalletControl } from './main/walletControl.ts'
 
 export function registerControl(r: Router, dev: Dev): void {
   registerImControl(r, dev)
+  registerWalletControl(r, dev)
   r.post('/reset', () => {
     dev.reset()
     return { ok: true }

@@ -11,6 +11,8 @@ import { registerRealName } from './realname.ts'
 import { registerReport } from './report.ts'
 import { registerAccount } from './account.ts'
 import { registerLedger } from './ledger.ts'
+import { registerMoney } from './money.ts'
+import { registerPayout } from './payout.ts'
 
 export function registerMainRoutes(r: Router, dev: Dev): void {
   registerContent(r, dev)
@@ -23,4 +25,6 @@ export function registerMainRoutes(r: Router, dev: Dev): void {
   registerReport(r, dev)
   registerAccount(r, dev)
   registerLedger(r, dev)
+  registerMoney(r, dev)
+  registerPayout(r, dev)
 }
