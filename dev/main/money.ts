@@ -118,7 +118,7 @@ export function registerMoney(r: Router, dev: Dev): void {
     const code = moneyState(dev).codes.get(String(ctx.query.paymentCode ?? ''))
     if (!code || code.memberId !== m.id) return fail('付款码不存在')
     if (!code.paidAt) return ok({ payTime: '', total: 0 })
-    return ok({ payTime: timeText(code.paidAt), total: Number(new Decimal(code.total ?? 0).neg().toFixed(2)) })
+    return ok({ payTime: timeText(code.paidAt), total: new Decimal(code.total ?? 0).neg().toFixed(2) })
   })
 
   r.post('/wallet/payment-code/pay', (ctx) => {
@@ -154,7 +154,7 @@ export function registerMoney(r: Router, dev: Dev): void {
       return new Reply(400, fail('二维码内容格式错误', 400))
     }
     if (!text || text.length > 1000) return new Reply(400, fail('二维码内容格式错误', 400))
-    const png = toPngBuffer(generate(text), { scale: 8, pad: 2 })
+    const png = toPngBuffer(generate(text), { scale: 8, pad: 4, on: [0, 0, 0, 255], off: [255, 255, 255, 255] })
     return new Reply(200, Buffer.from(png), { 'content-type': 'image/png', 'cache-control': 'no-store' })
   })
 }

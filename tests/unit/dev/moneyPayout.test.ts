@@ -80,7 +80,7 @@ describe('payment code', () => {
     expect(await code()).not.toBe(token)
     expect(await result(token)).toEqual({ payTime: '', total: 0 })
     expect(await collect(1002, token, 25)).toMatchObject({ code: 200 })
-    expect(await result(token)).toEqual({ payTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), total: -25 })
+    expect(await result(token)).toEqual({ payTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), total: '-25.00' })
     expect(wallet(1001).availableMoney).toBe('975.00')
     expect(wallet(1002).availableMoney).toBe('381.80')
     expect(ledgerOf(s.dev, 1001)[0]).toMatchObject({ type: 'qr_code_pay', value: '-25.00' })
