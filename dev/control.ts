@@ -14,6 +14,11 @@ export function registerControl(r: Router, dev: Dev): void {
   registerCurveControl(r, dev)
   registerAdsControl(r, dev)
   registerMarketControl(r, dev)
+import { registerWalletControl } from './main/walletControl.ts'
+
+export function registerControl(r: Router, dev: Dev): void {
+  registerImControl(r, dev)
+  registerWalletControl(r, dev)
   r.post('/reset', () => {
     dev.reset()
     return { ok: true }
