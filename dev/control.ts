@@ -3,9 +3,11 @@ import type { Router } from './http-kit.ts'
 import type { Dev, Switch } from './server.ts'
 import { issueToken } from './state.ts'
 import { registerImControl } from './im/index.ts'
+import { registerValueControl } from './main/value/index.ts'
 
 export function registerControl(r: Router, dev: Dev): void {
   registerImControl(r, dev)
+  registerValueControl(r, dev)
   r.post('/reset', () => {
     dev.reset()
     return { ok: true }

@@ -10,6 +10,8 @@ import { registerWallet } from './wallet.ts'
 import { registerRealName } from './realname.ts'
 import { registerReport } from './report.ts'
 import { registerAccount } from './account.ts'
+import { registerDictionaries } from './dictionaries.ts'
+import { registerValue } from './value/index.ts'
 
 export function registerMainRoutes(r: Router, dev: Dev): void {
   registerContent(r, dev)
@@ -21,4 +23,6 @@ export function registerMainRoutes(r: Router, dev: Dev): void {
   registerRealName(r, dev)
   registerReport(r, dev)
   registerAccount(r, dev)
+  registerDictionaries(r, dev)
+  registerValue(r, dev)
 }
