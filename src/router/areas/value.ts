@@ -7,4 +7,7 @@ export const valuePages: Record<string, PageLoader> = {
   'pagesMall/pages/info/useInfo': () => import('@/pagesMall/pages/info/useInfo.vue'),
   'pagesMall/pages/info/fillingUse': () => import('@/pagesMall/pages/info/fillingUse.vue'),
   'pagesMall/pages/info/log': () => import('@/pagesMall/pages/info/log.vue'),
+  'pagesMall/pages/formView/otherData': () => import('@/pagesMall/pages/formView/otherData.vue'),
+  'pagesMall/pages/formView/formViewEntrance': () => import('@/pagesMall/pages/formView/formViewEntrance.vue'),
+  'pagesMall/pages/formView/log': () => import('@/pagesMall/pages/formView/log.vue'),
 }
