@@ -7,6 +7,8 @@ import { registerHomeControl } from './main/home.ts'
 import { registerCurveControl } from './main/curves.ts'
 import { registerAdsControl } from './main/ads.ts'
 import { registerMarketControl } from './main/market/index.ts'
+import { registerWalletControl } from './main/walletControl.ts'
+import { registerValueControl } from './main/value/index.ts'
 
 export function registerControl(r: Router, dev: Dev): void {
   registerImControl(r, dev)
@@ -14,11 +16,8 @@ export function registerControl(r: Router, dev: Dev): void {
   registerCurveControl(r, dev)
   registerAdsControl(r, dev)
   registerMarketControl(r, dev)
-import { registerWalletControl } from './main/walletControl.ts'
-
-export function registerControl(r: Router, dev: Dev): void {
-  registerImControl(r, dev)
   registerWalletControl(r, dev)
+  registerValueControl(r, dev)
   r.post('/reset', () => {
     dev.reset()
     return { ok: true }

@@ -19,6 +19,7 @@ import { registerDictionaries } from './dictionaries.ts'
 import { registerMarket } from './market/index.ts'
 import { registerMoney } from './money.ts'
 import { registerPayout } from './payout.ts'
+import { registerValue } from './value/index.ts'
 
 export function registerMainRoutes(r: Router, dev: Dev): void {
   registerContent(r, dev)
@@ -39,4 +40,5 @@ export function registerMainRoutes(r: Router, dev: Dev): void {
   registerMarket(r, dev)
   registerMoney(r, dev)
   registerPayout(r, dev)
+  registerValue(r, dev)
 }
