@@ -10,6 +10,7 @@ import { registerWallet } from './wallet.ts'
 import { registerRealName } from './realname.ts'
 import { registerReport } from './report.ts'
 import { registerAccount } from './account.ts'
+import { registerPatents } from './patents.ts'
 
 export function registerMainRoutes(r: Router, dev: Dev): void {
   registerContent(r, dev)
@@ -21,4 +22,5 @@ export function registerMainRoutes(r: Router, dev: Dev): void {
   registerRealName(r, dev)
   registerReport(r, dev)
   registerAccount(r, dev)
+  registerPatents(r, dev)
 }
