@@ -103,7 +103,7 @@ export function patentArea(dev: Dev): PatentArea {
 // ---- files in the storage
 function put(dev: Dev, key: string, data: Buffer, contentType: string, filename: string): string {
   ossObjects(dev).set(key, { key, data, contentType, filename, at: Date.now() })
-  return '/oss/' + key
+  return '/oss/' + key.split('/').map(encodeURIComponent).join('/')
 }
 
 /** A one-page PDF whose text is plain ASCII (the viewer shows it; its bytes stay binary). */
@@ -193,7 +193,7 @@ function seedArea(dev: Dev): PatentArea {
   }
   const doc = (id: number, name: string): PatentDoc => ({
     name,
-    url: put(dev, `patent/seed/${id}/${encodeURIComponent(name)}`, tinyPdf('Application ' + id), 'application/pdf', name),
+    url: put(dev, `patent/seed/${id}/${name}`, tinyPdf('Application ' + id), 'application/pdf', name),
     type: 'pdf',
   })
   const skills = (...t: string[]) => t.map((text, i) => ({ text, orderNum: i + 1 }))
