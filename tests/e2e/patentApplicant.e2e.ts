@@ -94,6 +94,7 @@ describe('applicant list', () => {
     patch(p, 5001, { status: 0 })
     patch(p, 5002, { status: 1 })
     await openAs(ZHANG, LIST)
+    // escrow, its status, the button and the page it opens
     const cases: [number, number, string, string][] = [
       [5001, 0, '继续', CREATE],
       [5002, 1, '继续', SKILLS],
@@ -101,6 +102,7 @@ describe('applicant list', () => {
       [5004, 5, '查看', 'pages/patent/applicant/certification'],
     ]
     for (const [id, status, button, page] of cases) {
+      expect(escrow(p, id).status).toBe(status)
       await card(p, id).waitFor()
       await card(p, id).getByRole('button', { name: button }).click()
       await waitTop(p, '/' + page)
