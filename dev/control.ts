@@ -31,7 +31,7 @@ export function registerControl(r: Router, dev: Dev): void {
     return { uuid: query.uuid, answer: c ?? null }
   })
 
-  // make a route fail: {route: "GET /member/info", code, msg, status?, times?}
+  // make a route fail: {route: "GET /member/info", code, msg, status?, raw?, drop?, delay?, times?}
   r.post('/fail', ({ body }) => addSwitch(dev, body))
   // answer 401 for a route
   r.post('/unauthorised', ({ body }) => addSwitch(dev, { route: body.route, code: 401, msg: '请先登录', times: body.times }))
