@@ -3,10 +3,20 @@ import type { Router } from './http-kit.ts'
 import type { Dev, Switch } from './server.ts'
 import { issueToken } from './state.ts'
 import { registerImControl } from './im/index.ts'
+import { registerHomeControl } from './main/home.ts'
+import { registerCurveControl } from './main/curves.ts'
+import { registerAdsControl } from './main/ads.ts'
+import { registerMarketControl } from './main/market/index.ts'
+import { registerWalletControl } from './main/walletControl.ts'
 import { registerValueControl } from './main/value/index.ts'
 
 export function registerControl(r: Router, dev: Dev): void {
   registerImControl(r, dev)
+  registerHomeControl(r, dev)
+  registerCurveControl(r, dev)
+  registerAdsControl(r, dev)
+  registerMarketControl(r, dev)
+  registerWalletControl(r, dev)
   registerValueControl(r, dev)
   r.post('/reset', () => {
     dev.reset()

@@ -13,10 +13,11 @@ import { registerMainRoutes } from './main/index.ts'
 import { registerIm } from './im/index.ts'
 import { registerControl } from './control.ts'
 import { registerOss } from './main/oss.ts'
+import { registerShop } from './main/shop.ts'
 
 export interface RecordedRequest {
   at: number
-  service: 'main' | 'im' | 'oss'
+  service: 'main' | 'im' | 'oss' | 'shop'
   method: string
   path: string
   query: Record<string, string>
@@ -177,6 +178,7 @@ export async function startDevServer(opts: { port?: number; host?: string; distD
   }
   registerMainRoutes(main, dev)
   registerOss(dev)
+  registerShop(dev)
   registerIm(dev)
   const control = new Router()
   registerControl(control, dev)

@@ -51,7 +51,9 @@ export type PageHook = (typeof PAGE_HOOKS)[number]
 let routeTable: PageRoute[] = []
 let nextId = 1
 let queue: Promise<unknown> = Promise.resolve()
-const listeners = { quit: new Set<() => void>(), change: new Set<() => void>() }
+/** Paths of the pages that navigation calls still waiting in the queue will open. */
+const waiting: string[] = []
+const listeners = { quit: new Set<() => void>(), change: new Set<() => void>(), leave: new Set<(e: PageEntry) => void>() }
 
 export const stackState = reactive({ entries: [] as PageEntry[] })
 
@@ -82,10 +84,20 @@ function findRoute(path: string): PageRoute | undefined {
   return routeTable.find((r) => r.path === path)
 }
 
-function run<T>(op: () => Promise<T>): Promise<T> {
-  const p = queue.then(op, op)
+function run<T>(op: () => Promise<T>, opens?: string): Promise<T> {
+  if (opens !== undefined) waiting.push(opens)
+  const step = () => {
+    // from here on the page is on the stack (or refused): no longer waiting
+    if (opens !== undefined) waiting.splice(waiting.indexOf(opens), 1)
+    return op()
+  }
+  const p = queue.then(step, step)
   queue = p.catch(() => undefined)
   return p
+}
+
+function pathOf(url: string): string {
+  return splitUrl(url).path
 }
 
 export function callHook(entry: PageEntry, hook: PageHook, ...args: any[]): void {
@@ -167,6 +179,7 @@ async function push(entry: PageEntry): Promise<void> {
 
 function unload(entry: PageEntry): void {
   callHook(entry, 'onUnload')
+  for (const fn of listeners.leave) fn(entry)
 }
 
 function settle<T>(p: Promise<T>, o: Partial<OpenOptions>, ok: (v: T) => void): Promise<T> {
@@ -204,7 +217,7 @@ export const pages = {
       if (below) callHook(below, 'onHide')
       await push(entry)
       return { eventChannel: entry.channel }
-    })
+    }, pathOf(o.url))
     return settle(p, o, (v) => o.success?.(v))
   },
 
@@ -220,7 +233,7 @@ export const pages = {
         stackState.entries.pop()
       }
       await push(entry)
-    })
+    }, pathOf(o.url))
     return settle(p, o, () => o.success?.())
   },
 
@@ -233,7 +246,7 @@ export const pages = {
       for (const e of [...stackState.entries].reverse()) unload(e)
       stackState.entries.splice(0)
       await push(entry)
-    })
+    }, pathOf(o.url))
     return settle(p, o, () => o.success?.())
   },
 
@@ -257,6 +270,15 @@ export const pages = {
       await nextTick()
       if (t) callHook(t, 'onShow')
     })
+  },
+
+  /**
+   * True when a page of this path is open or will be once the navigation calls already made
+   * have run (so a page opened by two causes at once opens only once).
+   */
+  has(url: string): boolean {
+    const path = pathOf(url)
+    return waiting.includes(path) || stackState.entries.some((e) => e.path === path)
   },
 
   /** The open pages, bottom first. */
@@ -308,6 +330,10 @@ export const pages = {
   },
   onChange(fn: () => void): void {
     listeners.change.add(fn)
+  },
+  /** Called with each page as it is closed (by back, redirect or relaunch). */
+  onLeave(fn: (entry: PageEntry) => void): void {
+    listeners.leave.add(fn)
   },
 
   /** Called by the page view once a page has mounted. */

@@ -55,11 +55,15 @@ function toast(title: string, icon: 'success' | 'none' = 'none'): void {
   feedback.toast({ title, icon, duration: 2000 })
 }
 
+/** Opens the sign-in page unless one is open or already on its way (never two of them). */
+export function openSignIn(): void {
+  if (!pages.has(LOGIN_PAGE)) void pages.open('/' + LOGIN_PAGE).catch(() => undefined)
+}
+
 function onUnauthorised(): void {
   if (!unauthorisedWindow) {
     toast('请先登录')
-    // never a second sign-in page on the stack
-    if (!pages.list().some((p) => p.path === LOGIN_PAGE)) void pages.open('/' + LOGIN_PAGE).catch(() => undefined)
+    openSignIn()
   }
   unauthorisedWindow = true
   setTimeout(() => (unauthorisedWindow = false), 3000)

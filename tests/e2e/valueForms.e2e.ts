@@ -106,7 +106,7 @@ describe('custom form', () => {
   it('shares a new form with its values encoded; opened without a hand-over it says so', async () => {
     const form = await openSurvey()
     await form.locator('.fentry__share').click()
-    const shared = await p.page.evaluate(() => (window as any).__standIn.share)
+    const shared = await p.page.evaluate(() => (window as any).__standIn.share.calls)
     expect(shared).toHaveLength(1)
     expect(shared[0].title).toBe('朔棠汇-家庭能源消费调查')
     expect(shared[0].href).toBe(p.url + '/h5/login.html?agreementId=5101&tableOnly=energy2026&invite_code=13800138000')

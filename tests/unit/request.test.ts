@@ -33,6 +33,7 @@ vi.mock('@/platform/pages', () => ({
       return Promise.resolve()
     },
     list: () => stack,
+    has: (url: string) => stack.some((e) => e.path === url.replace(/^\//, '').split('?')[0]),
   },
 }))
 vi.mock('@/platform/host', () => ({ runningApp: () => ({ globalData }) }))

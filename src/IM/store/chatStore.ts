@@ -1,124 +1,76 @@
 // Chats of the signed-in user, saved per user so that they survive a restart.
 import { defineStore } from 'pinia'
-import { storage } from '@/platform/storage'
+import { toRaw } from 'vue'
 import { imRequest } from '@/IM/common/request'
 import { MESSAGE_STATUS, MESSAGE_TYPE } from '@/IM/common/enums'
-import { isAction, isNormal } from '@/IM/common/messageType'
-import type { Chat, ChatInfo, ChatType, MsgInfo } from '@/IM/types'
+import type { Chat, ChatInfo, MsgInfo } from '@/IM/types'
+import { countsUnread, insertPosition, isMessageId, isReadable, lastTipTime, newChat, normaliseMessage, num, sameChat, summaryOf, type Channel } from './chatRecords'
+import { chatHistory, chatKey, type HistoryMeta } from './chatHistory'
 import { useUserStore } from './userStore'
 import { useFriendStore } from './friendStore'
 
-export const CHAT_KEY_PREFIX = 'chats-'
-/** messages kept per chat in storage */
-const KEPT_MESSAGES = 500
 /** a time separator goes in when this much time has passed since the last one */
 const TIP_GAP_MS = 5 * 60 * 1000
+/**
+ * A pushed id this far above everything trusted so far is held but does not move the offline
+ * watermark: one wrong id would otherwise hide every message below it from the next pull.
+ */
+export const MAX_ID_STEP = 1_000_000
 
-export type Channel = 'private' | 'group' | 'system'
+export { normaliseMessage, parseCustomContent, summaryOf, type Channel } from './chatRecords'
 
-const CHAT_TYPES: ChatType[] = ['PRIVATE', 'GROUP', 'SYSTEM']
-
-const num = (v: unknown, d = 0): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : d
+/** Ids of the messages of a chat, so that finding a duplicate does not scan the chat. */
+interface IdIndex {
+  byId: Map<number, MsgInfo>
+  byTmp: Map<string, MsgInfo>
+  /** the list length the index was built for; a list changed elsewhere is indexed again */
+  length: number
 }
+const indices = new WeakMap<object, IdIndex>()
 
-/** A message as the store holds it, or null when it cannot be one. */
-export function normaliseMessage(raw: unknown): MsgInfo | null {
-  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
-  const m = raw as Record<string, any>
-  const type = Number(m.type)
-  if (!Number.isInteger(type)) return null
-  const c = m.content
-  const content = typeof c === 'string' ? c : c == null ? '' : typeof c === 'object' ? JSON.stringify(c) : String(c)
-  const out: MsgInfo = { ...m, type, content, sendTime: num(m.sendTime, Date.now()) }
-  if (m.id !== undefined) out.id = num(m.id)
-  if (m.sendId !== undefined) out.sendId = num(m.sendId)
-  if (m.recvId !== undefined) out.recvId = num(m.recvId)
-  if (m.groupId !== undefined) out.groupId = num(m.groupId)
-  if (m.status !== undefined) out.status = num(m.status)
-  if (m.atUserIds !== undefined) out.atUserIds = Array.isArray(m.atUserIds) ? m.atUserIds.map((x: unknown) => num(x)) : []
-  if (m.tmpId !== undefined && m.tmpId !== null) out.tmpId = String(m.tmpId)
-  return out
-}
-
-export function parseCustomContent(content: string): Record<string, any> | null {
-  try {
-    const v = JSON.parse(content)
-    return v && typeof v === 'object' && !Array.isArray(v) ? v : null
-  } catch {
-    return null
-  }
-}
-
-/** The last line of a chat row for a message. */
-export function summaryOf(m: MsgInfo): string {
-  switch (m.type) {
-    case MESSAGE_TYPE.TEXT:
-      return m.content
-    case MESSAGE_TYPE.IMAGE:
-      return '[图片]'
-    case MESSAGE_TYPE.FILE:
-      return '[文件]'
-    case MESSAGE_TYPE.AUDIO:
-      return '[语音]'
-    case MESSAGE_TYPE.VIDEO:
-      return '[视频]'
-    case MESSAGE_TYPE.CUSTOM: {
-      const c = parseCustomContent(m.content)
-      return c && typeof c.content === 'string' ? c.content : '[自定义消息]'
+function indexOf(chat: Chat): IdIndex {
+  const raw = toRaw(chat)
+  let ix = indices.get(raw)
+  const list = toRaw(raw.messages)
+  if (!ix || ix.length !== list.length) {
+    ix = { byId: new Map(), byTmp: new Map(), length: list.length }
+    for (const m of list) {
+      if (m.id) ix.byId.set(m.id, m)
+      if (m.tmpId) ix.byTmp.set(m.tmpId, m)
     }
-    case MESSAGE_TYPE.ACT_RT_VOICE:
-      return '[语音通话]'
-    case MESSAGE_TYPE.ACT_RT_VIDEO:
-      return '[视频通话]'
-    default:
-      return m.content
+    indices.set(raw, ix)
+  }
+  return ix
+}
+
+function indexAdd(ix: IdIndex, m: MsgInfo): void {
+  if (m.id) ix.byId.set(m.id, m)
+  if (m.tmpId) ix.byTmp.set(m.tmpId, m)
+}
+
+function indexRemove(ix: IdIndex, m: MsgInfo): void {
+  if (m.id && ix.byId.get(m.id) === m) ix.byId.delete(m.id)
+  if (m.tmpId && ix.byTmp.get(m.tmpId) === m) ix.byTmp.delete(m.tmpId)
+}
+
+/** Position of a held message in its chat: searched from the end, where duplicates usually are. */
+function positionOf(chat: Chat, held: MsgInfo): number {
+  return toRaw(chat.messages).lastIndexOf(toRaw(held))
+}
+
+/** how long a push may stay silent before its loading flag is cleared */
+export const LOADING_LIMIT_MS = 30000
+const loadingTimers: Record<Channel, ReturnType<typeof setTimeout> | null> = { private: null, group: null, system: null }
+
+function stopLoadingTimers(): void {
+  for (const k of Object.keys(loadingTimers) as Channel[]) {
+    const t = loadingTimers[k]
+    if (t) clearTimeout(t)
+    loadingTimers[k] = null
   }
 }
 
-function sameChat(c: ChatInfo, info: ChatInfo): boolean {
-  return c.type === info.type && Number(c.targetId) === Number(info.targetId)
-}
-
-/** Messages that a member reads: they count as unread and revive a removed chat. */
-function isReadable(m: MsgInfo): boolean {
-  return isNormal(m.type) || isAction(m.type)
-}
-
-function countsUnread(m: MsgInfo): boolean {
-  return isReadable(m) && !m.selfSend && m.status !== MESSAGE_STATUS.READED && m.status !== MESSAGE_STATUS.RECALL
-}
-
-function newChat(info: ChatInfo): Chat {
-  return {
-    type: info.type,
-    targetId: num(info.targetId),
-    showName: String(info.showName ?? ''),
-    headImage: String(info.headImage ?? ''),
-    messages: [],
-    unreadCount: 0,
-    delete: false,
-    lastContent: '',
-    lastSendTime: Date.now(),
-    valType: 0,
-    sendNickName: '',
-    atMe: false,
-    atAll: false,
-  }
-}
-
-function restoreChat(raw: any): Chat | null {
-  if (!raw || typeof raw !== 'object' || !CHAT_TYPES.includes(raw.type)) return null
-  const chat = { ...newChat(raw), ...raw }
-  chat.targetId = num(raw.targetId)
-  chat.messages = (Array.isArray(raw.messages) ? raw.messages : []).map(normaliseMessage).filter((m: MsgInfo | null): m is MsgInfo => !!m)
-  chat.unreadCount = Math.max(0, Math.floor(num(raw.unreadCount)))
-  chat.delete = !!raw.delete
-  chat.lastContent = typeof raw.lastContent === 'string' ? raw.lastContent : ''
-  chat.lastSendTime = num(raw.lastSendTime)
-  return chat
-}
+export const idOf = (channel: Channel, m: Record<string, any>): unknown => (channel === 'system' ? (m.seqNo ?? m.id) : m.id)
 
 export const useChatStore = defineStore('imChat', {
   state: () => ({
@@ -133,6 +85,8 @@ export const useChatStore = defineStore('imChat', {
     active: null as null | ChatInfo,
     /** user id whose chats are loaded; 0 = none */
     owner: 0,
+    /** saving the history fails at the moment (it is being retried) */
+    saveFailing: false,
     /**
      * Channels whose offline pull has not ended on this connection. Their watermark waits, with
      * the highest id met meanwhile, so that messages missed by a failed or cut-off pull are pulled
@@ -145,40 +99,63 @@ export const useChatStore = defineStore('imChat', {
     isLoading(state): boolean {
       return state.loadingPrivateMsg || state.loadingGroupMsg || state.loadingSystemMsg
     },
-    storageKey(state): string {
-      return state.owner ? CHAT_KEY_PREFIX + state.owner : ''
-    },
   },
   actions: {
-    loadChat(): Promise<void> {
+    /** Loads the member's saved chats; resolves once they are in the store. */
+    async loadChat(): Promise<void> {
       const owner = num(useUserStore().userInfo?.id)
       this.$patch({ chats: [], privateMsgMaxId: 0, groupMsgMaxId: 0, systemMsgMaxSeqNo: 0, active: null, owner })
       this.pulling = { private: false, group: false, system: false }
       this.pendingMax = { private: 0, group: 0, system: 0 }
-      if (!owner) return Promise.resolve()
-      const saved = storage.get(CHAT_KEY_PREFIX + owner)
-      if (saved && typeof saved === 'object') {
-        const s = saved as Record<string, any>
-        this.chats = (Array.isArray(s.chats) ? s.chats : []).map(restoreChat).filter((c: Chat | null): c is Chat => !!c)
-        this.privateMsgMaxId = num(s.privateMsgMaxId)
-        this.groupMsgMaxId = num(s.groupMsgMaxId)
-        this.systemMsgMaxSeqNo = num(s.systemMsgMaxSeqNo)
-      }
-      return Promise.resolve()
+      stopLoadingTimers()
+      chatHistory.onFailing((failing) => {
+        this.saveFailing = failing
+      })
+      if (!owner) return
+      const saved = await chatHistory.load(owner)
+      // signed out, or in as someone else, while the history was read
+      if (!saved || this.owner !== owner) return
+      this.chats = saved.chats
+      this.privateMsgMaxId = saved.meta.privateMsgMaxId
+      this.groupMsgMaxId = saved.meta.groupMsgMaxId
+      this.systemMsgMaxSeqNo = saved.meta.systemMsgMaxSeqNo
+      // history taken over from the earlier storage is written to the new one at once
+      if (saved.legacy) this.saveToStorage()
     },
     /** Forgets the chats in memory; what is saved for the user stays for the next sign-in. */
     clear() {
+      const meta = this.owner ? this.metaNow() : null
+      void chatHistory.close(meta)
+      stopLoadingTimers()
       this.$reset()
     },
-    saveToStorage() {
-      // during an offline push the chats are saved once, at its end
-      if (!this.owner || this.isLoading) return
-      storage.set(this.storageKey, {
+    metaNow(): HistoryMeta {
+      return {
         privateMsgMaxId: this.privateMsgMaxId,
         groupMsgMaxId: this.groupMsgMaxId,
         systemMsgMaxSeqNo: this.systemMsgMaxSeqNo,
-        chats: this.chats.map((c) => ({ ...c, messages: c.messages.slice(-KEPT_MESSAGES) })),
-      })
+        order: this.chats.map(chatKey),
+      }
+    },
+    saveMeta() {
+      if (this.owner) chatHistory.saveMeta(() => this.metaNow())
+    },
+    /** A chat changed: it is saved with the next batch, with the watermarks and the list order. */
+    touch(chat: Chat) {
+      if (!this.owner) return
+      chatHistory.saveChat(chat)
+      this.saveMeta()
+    },
+    /** Saves every chat (after a page changed chats directly). */
+    saveToStorage() {
+      if (!this.owner) return
+      for (const c of this.chats) chatHistory.saveChat(c)
+      chatHistory.keepOnly(new Set(this.chats.map(chatKey)))
+      this.saveMeta()
+    },
+    /** Writes what waits now (the app goes to the background). */
+    flush(): Promise<void> {
+      return chatHistory.flush()
     },
     setChats(chats: Chat[]) {
       this.chats = chats
@@ -203,7 +180,7 @@ export const useChatStore = defineStore('imChat', {
         this.chats.unshift(newChat(info))
         chat = this.chats[0]
       }
-      this.saveToStorage()
+      this.touch(chat)
       return chat
     },
     activeChat(idx: number) {
@@ -214,7 +191,7 @@ export const useChatStore = defineStore('imChat', {
       if (idx <= 0 || idx >= this.chats.length) return
       const [c] = this.chats.splice(idx, 1)
       this.chats.unshift(c)
-      this.saveToStorage()
+      this.saveMeta()
     },
     /** Keeps the list newest first. */
     placeChat(chat: Chat) {
@@ -231,7 +208,7 @@ export const useChatStore = defineStore('imChat', {
       c.delete = true
       c.unreadCount = 0
       c.atMe = c.atAll = false
-      this.saveToStorage()
+      this.touch(c)
     },
     removePrivateChat(userId: number) {
       this.removeChat(this.findChatIdx({ type: 'PRIVATE', targetId: userId }))
@@ -239,23 +216,34 @@ export const useChatStore = defineStore('imChat', {
     removeGroupChat(groupId: number) {
       this.removeChat(this.findChatIdx({ type: 'GROUP', targetId: groupId }))
     },
-    /** Raises the offline watermark of a channel; only for messages that came from the service. */
+    /**
+     * Raises the offline watermark of a channel for a message that came from the service and was
+     * filed. An id that is no message id, or one far above all trusted ones, leaves it alone.
+     */
     noteReceived(channel: Channel, raw: unknown) {
       const m = raw && typeof raw === 'object' ? (raw as Record<string, any>) : null
-      if (!m) return
-      const id = channel === 'system' ? num(m.seqNo ?? m.id) : num(m.id)
+      if (!m || !isMessageId(idOf(channel, m))) return
+      const id = Number(idOf(channel, m))
+      const mark = this.watermark(channel)
+      const reference = Math.max(mark, this.pendingMax[channel])
+      // with nothing held yet, the first pull's answer sets where the ids are
+      const anchoring = reference === 0 && this.pulling[channel]
+      if (!anchoring && id > reference + MAX_ID_STEP) return
       if (this.pulling[channel]) {
         if (id > this.pendingMax[channel]) this.pendingMax[channel] = id
         return
       }
       this.raiseWatermark(channel, id)
     },
+    watermark(channel: Channel): number {
+      return channel === 'private' ? this.privateMsgMaxId : channel === 'group' ? this.groupMsgMaxId : this.systemMsgMaxSeqNo
+    },
     raiseWatermark(channel: Channel, id: number) {
-      const before = [this.privateMsgMaxId, this.groupMsgMaxId, this.systemMsgMaxSeqNo].join()
-      if (channel === 'system' && id > this.systemMsgMaxSeqNo) this.systemMsgMaxSeqNo = id
-      if (channel === 'private' && id > this.privateMsgMaxId) this.privateMsgMaxId = id
-      if (channel === 'group' && id > this.groupMsgMaxId) this.groupMsgMaxId = id
-      if ([this.privateMsgMaxId, this.groupMsgMaxId, this.systemMsgMaxSeqNo].join() !== before) this.saveToStorage()
+      if (!(id > this.watermark(channel))) return
+      if (channel === 'system') this.systemMsgMaxSeqNo = id
+      else if (channel === 'private') this.privateMsgMaxId = id
+      else this.groupMsgMaxId = id
+      this.saveMeta()
     },
     /** An offline pull of the channel begins on a new connection. */
     startPull(channel: Channel) {
@@ -287,27 +275,24 @@ export const useChatStore = defineStore('imChat', {
       if (!chat) return false
 
       const list = chat.messages
-      const at = list.findIndex((x) => (!!m.id && x.id === m.id) || (!!m.tmpId && x.tmpId === m.tmpId))
+      const ix = indexOf(chat)
+      const held = (m.id && ix.byId.get(m.id)) || (m.tmpId && ix.byTmp.get(m.tmpId)) || null
+      const at = held ? positionOf(chat, held) : -1
       if (at >= 0) {
         this.replaceMessage(chat, at, m)
-        this.saveToStorage()
+        this.touch(chat)
         return false
       }
 
       if (isReadable(m)) {
-        let lastTip = 0
-        for (let i = list.length - 1; i >= 0; i--) {
-          if (list[i].type === MESSAGE_TYPE.TIP_TIME) {
-            lastTip = list[i].sendTime
-            break
-          }
-        }
+        const lastTip = lastTipTime(list)
         if (!lastTip || m.sendTime - lastTip > TIP_GAP_MS) list.push({ type: MESSAGE_TYPE.TIP_TIME, sendTime: m.sendTime, content: '' })
       }
       // newest last; a late arrival goes in by its time
-      let pos = list.length
-      while (pos > 0 && list[pos - 1].sendTime > m.sendTime && list[pos - 1].type !== MESSAGE_TYPE.TIP_TIME) pos--
+      const pos = insertPosition(list, m)
       list.splice(pos, 0, m)
+      indexAdd(ix, m)
+      ix.length = list.length
       const newest = pos === list.length - 1
 
       if (countsUnread(m)) {
@@ -326,7 +311,7 @@ export const useChatStore = defineStore('imChat', {
           this.placeChat(chat)
         }
       }
-      this.saveToStorage()
+      this.touch(chat)
       return true
     },
     setLast(chat: Chat, m: MsgInfo) {
@@ -344,8 +329,16 @@ export const useChatStore = defineStore('imChat', {
       }
       const next = { ...old, ...m }
       if (m.type === MESSAGE_TYPE.RECALL) next.status = MESSAGE_STATUS.RECALL
+      const ix = indexOf(chat)
+      indexRemove(ix, toRaw(old))
       chat.messages.splice(at, 1, next)
+      indexAdd(ix, next)
       if (at === chat.messages.length - 1) this.setLast(chat, next)
+    },
+    /** Position of the held message of an id in a chat, or -1. */
+    positionOfId(chat: Chat, id: number): number {
+      const held = id ? indexOf(chat).byId.get(id) : undefined
+      return held ? positionOf(chat, held) : -1
     },
     updateMessage(partial: Partial<MsgInfo>, info?: ChatInfo) {
       if (!partial || typeof partial !== 'object' || !partial.id) return
@@ -353,11 +346,11 @@ export const useChatStore = defineStore('imChat', {
       // a field the notice does not carry keeps its held value
       const fields = Object.fromEntries(Object.entries(partial).filter(([, v]) => v !== undefined))
       for (const chat of chats) {
-        const at = chat.messages.findIndex((x) => x.id === Number(partial.id))
+        const at = this.positionOfId(chat, Number(partial.id))
         if (at < 0) continue
         Object.assign(chat.messages[at], fields, { id: Number(partial.id) })
         if (at === chat.messages.length - 1) this.setLast(chat, chat.messages[at])
-        this.saveToStorage()
+        this.touch(chat)
         return
       }
     },
@@ -365,21 +358,25 @@ export const useChatStore = defineStore('imChat', {
     recallMessage(id: number, info: ChatInfo, tip: string) {
       const chat = this.findChat(info)
       if (!chat) return
-      const at = chat.messages.findIndex((x) => x.id === Number(id))
+      const at = this.positionOfId(chat, Number(id))
       if (at < 0) return
       this.replaceMessage(chat, at, { ...chat.messages[at], type: MESSAGE_TYPE.RECALL, content: tip })
-      this.saveToStorage()
+      this.touch(chat)
     },
     deleteMessage(raw: Partial<MsgInfo>, info?: ChatInfo) {
       if (!raw) return
       for (const chat of info ? [this.findChat(info)].filter((c): c is Chat => !!c) : this.chats) {
-        const at = chat.messages.findIndex((x) => (!!raw.id && x.id === raw.id) || (!!raw.tmpId && x.tmpId === raw.tmpId))
+        const ix = indexOf(chat)
+        const held = (raw.id && ix.byId.get(Number(raw.id))) || (raw.tmpId && ix.byTmp.get(String(raw.tmpId))) || null
+        const at = held ? positionOf(chat, held) : -1
         if (at < 0) continue
+        indexRemove(ix, held as MsgInfo)
         chat.messages.splice(at, 1)
+        ix.length = chat.messages.length
         const last = [...chat.messages].reverse().find((x) => x.type !== MESSAGE_TYPE.TIP_TIME)
         if (last) this.setLast(chat, last)
         else chat.lastContent = ''
-        this.saveToStorage()
+        this.touch(chat)
         return
       }
     },
@@ -388,44 +385,58 @@ export const useChatStore = defineStore('imChat', {
       const chat = this.findChat({ type: 'PRIVATE', targetId: num(opts?.friendId) })
       if (!chat) return
       for (const m of chat.messages) {
-        if (!m.selfSend || !m.id || m.status === MESSAGE_STATUS.RECALL) continue
+        if (!m.selfSend || !m.id || m.status === MESSAGE_STATUS.RECALL || m.status === MESSAGE_STATUS.READED) continue
         if (opts.maxId && m.id > opts.maxId) continue
         m.status = MESSAGE_STATUS.READED
       }
-      this.saveToStorage()
+      this.touch(chat)
     },
     resetUnreadCount(info: ChatInfo) {
       const chat = this.findChat(info)
       if (!chat) return
       chat.unreadCount = 0
       chat.atMe = chat.atAll = false
-      this.saveToStorage()
+      this.touch(chat)
     },
     updateChatFromFriend(friend: { id: number; nickName?: string; headImage?: string }) {
       const chat = this.findChat({ type: 'PRIVATE', targetId: friend.id })
       if (!chat) return
       if (friend.nickName) chat.showName = friend.nickName
       if (friend.headImage !== undefined) chat.headImage = friend.headImage
-      this.saveToStorage()
+      this.touch(chat)
     },
     updateChatFromGroup(group: { id: number; showGroupName?: string; headImageThumb?: string }) {
       const chat = this.findChat({ type: 'GROUP', targetId: group.id })
       if (!chat) return
       if (group.showGroupName) chat.showName = group.showGroupName
       if (group.headImageThumb !== undefined) chat.headImage = group.headImageThumb
-      this.saveToStorage()
+      this.touch(chat)
     },
     setLoadingPrivateMsg(flag: boolean) {
-      this.loadingPrivateMsg = !!flag
-      this.saveToStorage()
+      this.setLoading('private', flag)
     },
     setLoadingGroupMsg(flag: boolean) {
-      this.loadingGroupMsg = !!flag
-      this.saveToStorage()
+      this.setLoading('group', flag)
     },
     setLoadingSystemMsg(flag: boolean) {
-      this.loadingSystemMsg = !!flag
-      this.saveToStorage()
+      this.setLoading('system', flag)
+    },
+    /**
+     * The loading flag of a channel. A push whose end never comes clears it after a quiet spell,
+     * so that the chats do not stay "loading"; its watermark still waits for a complete pull.
+     */
+    setLoading(channel: Channel, flag: boolean) {
+      const on = !!flag
+      if (channel === 'private') this.loadingPrivateMsg = on
+      else if (channel === 'group') this.loadingGroupMsg = on
+      else this.loadingSystemMsg = on
+      const t = loadingTimers[channel]
+      if (t) clearTimeout(t)
+      loadingTimers[channel] = on ? setTimeout(() => this.setLoading(channel, false), LOADING_LIMIT_MS) : null
+    },
+    /** A frame of a channel's push arrived: the push is still alive. */
+    loadingAlive(channel: Channel) {
+      if (loadingTimers[channel]) this.setLoading(channel, true)
     },
     /** Sends a custom message of the market to a user and files it in that chat. */
     async sendCustomMsg(opts: { recvId: number | string; content: unknown }): Promise<MsgInfo | null> {
