@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import applicantLayout from '@/pages/patent/components/applicantPatentLayout.vue'
-import approvalLayout from '@/pages/patent/components/approvalPatentLayout.vue'
+import applicantLayout from '@/pages/patent/components/applicantPatentLayout'
+import approvalLayout from '@/pages/patent/components/approvalPatentLayout'
 
 const stub = { global: { stubs: { pageHead: { props: ['title'], template: '<div class="head">{{ title }}</div>' } } } }
 
@@ -21,7 +21,7 @@ describe('patent step layouts', () => {
   })
 
   it('draws completed steps with a tick, the active one with its number, and hides the row on request', async () => {
-    const w = mount(approvalLayout, { ...stub, props: { title: '提交成功', stepsStatus: ['completed', 'active', 'bogus'] } })
+    const w = mount(approvalLayout, { ...stub, props: { title: '提交成功', stepsStatus: ['completed', 'active', 'bogus' as 'pending'] } })
     expect(w.find('.head').text()).toBe('提交成功')
     expect(stepsOf(w).map(([s, c]) => s + ':' + c)).toEqual(['completed:✔', 'active:2', 'pending:3'])
     await w.setProps({ showSteps: false })
