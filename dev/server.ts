@@ -13,10 +13,11 @@ import { registerMainRoutes } from './main/index.ts'
 import { registerIm } from './im/index.ts'
 import { registerControl } from './control.ts'
 import { registerOss } from './main/oss.ts'
+import { registerShop } from './main/shop.ts'
 
 export interface RecordedRequest {
   at: number
-  service: 'main' | 'im' | 'oss'
+  service: 'main' | 'im' | 'oss' | 'shop'
   method: string
   path: string
   query: Record<string, string>
@@ -41,6 +42,8 @@ export interface Switch {
   times?: number
   /** answer with this raw text instead of JSON */
   raw?: string
+  /** cut the connection without an answer */
+  drop?: boolean
 }
 
 export interface Dev {
@@ -179,6 +182,7 @@ export async function startDevServer(opts: { port?: number; host?: string; distD
   }
   registerMainRoutes(main, dev)
   registerOss(dev)
+  registerShop(dev)
   registerIm(dev)
   const control = new Router()
   registerControl(control, dev)
@@ -259,6 +263,10 @@ export async function startDevServer(opts: { port?: number; host?: string; distD
 
     const sw = switchFor(dev, method, sub)
     if (sw?.delay) await sleep(sw.delay)
+    if (sw?.drop) {
+      req.socket.destroy()
+      return
+    }
     if (sw && (sw.code !== undefined || sw.raw !== undefined || sw.status !== undefined)) {
       if (sw.raw !== undefined) {
         res.writeHead(sw.status ?? 200, { 'content-type': 'text/plain; charset=utf-8' })
