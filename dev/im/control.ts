@@ -3,6 +3,7 @@ import type { Router } from '../http-kit.ts'
 import type { Dev } from '../server.ts'
 import { imOf } from './index.ts'
 import { TERMINAL, TYPE } from './state.ts'
+import { groupView, invite } from './groups.ts'
 
 export function registerImControl(r: Router, dev: Dev): void {
   const im = () => imOf(dev)
@@ -76,4 +77,24 @@ export function registerImControl(r: Router, dev: Dev): void {
     groupRead: Object.fromEntries(im().state.groupRead),
     offline: Object.fromEntries(im().state.offline),
   }))
+
+  // a member invites others to a group, as the invite page does: {from, groupId, to: [ids]}
+  r.post('/im/invite', ({ body }) => {
+    const g = im().state.groups.find((x) => x.id === Number(body.groupId))
+    if (!g || !g.members.includes(Number(body.from))) return { error: 'not a member' }
+    const to = Array.isArray(body.to) ? body.to.map(Number) : [Number(body.to)]
+    return { invites: invite(im(), g, Number(body.from), to) }
+  })
+
+  // what a member has: friends, groups as the member sees them, invitations
+  r.get('/im/friends', ({ query }) => ({ friends: [...(im().state.friends.get(Number(query.memberId)) ?? [])] }))
+  r.get('/im/groups', ({ query }) => {
+    const id = Number(query.memberId)
+    return {
+      groups: im()
+        .state.groups.filter((g) => !query.memberId || g.members.includes(id) || g.quit?.includes(id))
+        .map((g) => ({ ...groupView(im(), g, id), members: g.members, admins: g.admins ?? [], quitMembers: g.quit ?? [] })),
+    }
+  })
+  r.get('/im/invites', ({ query }) => ({ invites: im().state.invites!.filter((x) => !query.memberId || x.userId === Number(query.memberId)) }))
 }

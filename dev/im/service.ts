@@ -56,7 +56,7 @@ export class ImService {
   }
 
   user(id: number) {
-    return userOf(this.dev.state, id)
+    return userOf(this.dev.state, id, this.state)
   }
 
   // ---- sessions and tokens -------------------------------------------------------------------
@@ -308,8 +308,22 @@ export class ImService {
 
   readGroup(session: Session, groupId: number): void {
     const userId = session.userId
+    const before = this.state.groupRead.get(`${userId}:${groupId}`) ?? 0
     const last = this.state.groupMsgs.filter((m) => m.groupId === groupId).reduce((a, m) => Math.max(a, m.id), 0)
     this.state.groupRead.set(`${userId}:${groupId}`, last)
     this.push(userId, 4, { groupId, sendId: userId, type: TYPE.READED, content: '', sendTime: Date.now() }, session.id)
+    // receipts: each newly read receipt message counts this reader once and tells its sender
+    const g = this.state.groups.find((x) => x.id === groupId)
+    for (const m of this.state.groupMsgs) {
+      if (m.groupId !== groupId || !m.receipt || m.id <= before || m.sendId === userId || m.status === STATUS.RECALL) continue
+      const readers = this.state.readers?.get(m.id) ?? new Set<number>()
+      this.state.readers?.set(m.id, readers)
+      if (readers.has(userId)) continue
+      readers.add(userId)
+      m.readedCount = readers.size
+      const others = (g?.members ?? []).filter((u) => u !== m.sendId)
+      m.receiptOk = others.length > 0 && others.every((u) => readers.has(u))
+      this.push(m.sendId, 4, { id: m.id, groupId, type: TYPE.RECEIPT, readedCount: m.readedCount, receiptOk: m.receiptOk, content: '', sendTime: Date.now() })
+    }
   }
 }

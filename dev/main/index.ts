@@ -17,6 +17,10 @@ import { registerAds } from './ads.ts'
 import { registerLedger } from './ledger.ts'
 import { registerDictionaries } from './dictionaries.ts'
 import { registerMarket } from './market/index.ts'
+import { registerMoney } from './money.ts'
+import { registerPayout } from './payout.ts'
+import { registerValue } from './value/index.ts'
+import { registerPatents } from './patents.ts'
 
 export function registerMainRoutes(r: Router, dev: Dev): void {
   registerContent(r, dev)
@@ -35,4 +39,8 @@ export function registerMainRoutes(r: Router, dev: Dev): void {
   registerLedger(r, dev)
   registerDictionaries(r, dev)
   registerMarket(r, dev)
+  registerMoney(r, dev)
+  registerPayout(r, dev)
+  registerValue(r, dev)
+  registerPatents(r, dev)
 }
