@@ -19,7 +19,7 @@ describe('news', () => {
     expect((await p.requests('/cms/article/list')).find((r: any) => r.query.pageNum)?.query).toEqual({ pageNum: '1', pageSize: '10', type: 'news' })
     const forms = await rows.evaluateAll((els) => els.slice(0, 4).map((e) => Array.from(e.classList).find((c) => c.startsWith('news__row--'))))
     expect(forms).toEqual(['news__row--video', 'news__row--pictures', 'news__row--picture', 'news__row--text'])
-    expect(await rows.nth(0).locator('.news__cover img').getAttribute('src')).toBe('/api/cms/videos/intro.mp4?x-oss-process=video/snapshot,t_0,f_jpg')
+    expect(await rows.nth(0).locator('.news__cover img').getAttribute('src')).toBe('/api/cms/videos/intro.webm?x-oss-process=video/snapshot,t_0,f_jpg')
     expect(await rows.nth(1).locator('.news__pics img').count()).toBe(3)
     await top().locator('.news__scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect.poll(() => rows.count()).toBe(20)

@@ -86,7 +86,7 @@ describe('articles and the shop', () => {
     expect((await get('/api/cms/news/page/3001')).body.data.title).toBe('系统通知：服务维护安排（1）')
     expect((await get('/api/cms/single/page/introduce')).body.data.title).toBe('数据价值管理工程师')
     expect((await get('/api/cms/news/page/999999')).body.code).toBe(404)
-    const snap = await get('/api/cms/videos/intro.mp4?x-oss-process=video/snapshot,t_0,f_jpg')
+    const snap = await get('/api/cms/videos/intro.webm?x-oss-process=video/snapshot,t_0,f_jpg')
     expect(snap.headers.get('content-type')).toBe('image/svg+xml')
   })
 
