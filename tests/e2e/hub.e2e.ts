@@ -157,13 +157,17 @@ describe('home tab', () => {
     expect(await home().locator('.home__menu .home__dot').count()).toBe(1)
   })
 
-  it('shows hostile names as text, running nothing', async () => {
+  it('shows hostile names as text and follows no hostile banner out of the app', async () => {
     await watchHostile(p.page)
-    await p.dev('/home', { ranking: hostileTexts.slice(0, 20).map((nickName, i) => ({ id: 1001 + i, avatar: '', nickName, timeValue: i })) })
+    await p.dev('/home', {
+      ranking: hostileTexts.slice(0, 20).map((nickName, i) => ({ id: 1001 + i, avatar: '', nickName, timeValue: i })),
+      banners: hostileTexts.slice(0, 4).map((v, i) => ({ id: 90 + i, image: v, click_event_type: i % 2 ? 'http' : 'product_default', click_event_value: v, is_recommend: false })),
+    })
     await openHub()
     await home().getByText('仅展示前20名排名').click()
     await expect.poll(() => home().locator('.home__rank:not(.home__rank--head)').count()).toBe(Math.min(20, hostileTexts.length))
-    await p.page.waitForTimeout(300)
+    await home().locator('.van-swipe-item').first().click({ force: true })
+    await p.page.waitForTimeout(500)
     expect(await hostileDamage(p.page, p.url)).toEqual([])
   })
 })
