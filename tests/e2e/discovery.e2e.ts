@@ -64,7 +64,7 @@ describe('reading value', () => {
     // the value-data form's own flag is there, the ad flag is not
     await p.page.evaluate(() => localStorage.setItem('agreement', JSON.stringify({ exchange_confirm: true })))
     await expect.poll(() => top().locator('.ads__card').count()).toBe(3)
-    expect(await top().locator('.ads__title').allTextContents()).toEqual(['观看激励视频', '观看品牌视频', '阅读资讯内容'])
+    expect(await top().locator('.ads__title').allTextContents()).toEqual(['朔棠汇平台介绍', '合作品牌展播', '劳动力时值资讯'])
     await button(0).click()
     await waitTop(p, '/pagesBase/pages/page/page')
     expect((await p.stackPaths()).pop()).toBe('/pagesBase/pages/page/page?id=ad_confirm')
