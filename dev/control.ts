@@ -45,8 +45,8 @@ export function registerControl(r: Router, dev: Dev): void {
     return { uuid: query.uuid, answer: c ?? null }
   })
 
-  // make a route fail: {route: "GET /member/info", code, msg, message?, status?, times?}; a code of
-  // 200, 201 or 204 with a message is an answer the request layer lets through
+  // make a route fail: {route: "GET /member/info", code, msg, message?, status?, raw?, drop?, delay?,
+  // times?}; a code of 200, 201 or 204 with a message is an answer the request layer lets through
   r.post('/fail', ({ body }) => addSwitch(dev, body))
   // answer 401 for a route
   r.post('/unauthorised', ({ body }) => addSwitch(dev, { route: body.route, code: 401, msg: '请先登录', times: body.times }))

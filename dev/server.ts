@@ -42,6 +42,8 @@ export interface Switch {
   times?: number
   /** answer with this raw text instead of JSON */
   raw?: string
+  /** cut the connection without an answer */
+  drop?: boolean
 }
 
 export interface Dev {
@@ -261,6 +263,10 @@ export async function startDevServer(opts: { port?: number; host?: string; distD
 
     const sw = switchFor(dev, method, sub)
     if (sw?.delay) await sleep(sw.delay)
+    if (sw?.drop) {
+      req.socket.destroy()
+      return
+    }
     if (sw && (sw.code !== undefined || sw.raw !== undefined || sw.status !== undefined)) {
       if (sw.raw !== undefined) {
         res.writeHead(sw.status ?? 200, { 'content-type': 'text/plain; charset=utf-8' })

@@ -161,6 +161,21 @@ describe('creation form', () => {
     expect(await error('images').innerText()).toBe('请至少上传一张图片')
   })
 
+  it('takes at most five images: the "+" goes at five and comes back when one is removed', async () => {
+    await openAs(ZHANG, CREATE)
+    const preview = top(p).locator('[data-role="preview"]')
+    for (let i = 1; i <= 5; i++) {
+      await pickImage(1000 + i, 'p' + i + '.png')
+      await expect.poll(() => preview.count()).toBe(i)
+    }
+    expect(await top(p).getByRole('button', { name: '添加图片' }).count()).toBe(0)
+    await preview.nth(2).tap()
+    await top(p).getByRole('button', { name: '删除图片' }).tap()
+    expect(await preview.count()).toBe(4)
+    expect(await top(p).getByRole('button', { name: '添加图片' }).count()).toBe(1)
+    expect(await error('images').count()).toBe(0)
+  })
+
   it('keeps "确认托管" off until the agreement is ticked or read, and marks every faulty field', async () => {
     await openAs(ZHANG, CREATE)
     const submit = top(p).getByRole('button', { name: '确认托管' })
@@ -383,8 +398,12 @@ describe('summary and trustee choice', () => {
 describe('document download and certificate', () => {
   it('downloads the application document, keeps it and opens it', async () => {
     await openAs(ZHANG, SUMMARY, 5003)
+    const file = new URL(escrow(p, 5003).applyCerts[0].url, p.url).pathname.slice('/oss'.length)
+    await p.dev('/delay', { route: 'GET ' + file, ms: 800, times: 1 })
     await top(p).getByRole('button', { name: '下载' }).click()
+    await expect.poll(() => p.page.locator('.app-loading').innerText()).toContain('下载中...')
     await waitToast(p, '文件下载成功')
+    expect(await p.page.locator('.app-loading').count()).toBe(0)
     const modal = p.page.locator('.app-modal')
     await expect.poll(() => modal.innerText()).toContain('文件已保存到：_doc/社区快递智能分拣柜申请书.pdf')
     expect(await modal.innerText()).toContain('下载成功')
