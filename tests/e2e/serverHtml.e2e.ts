@@ -10,11 +10,11 @@ const READER = '/pagesBase/pages/page/page?id=probe&noRead=true'
 const top = () => p.page.locator('.pf:not(.pf--covered)')
 
 /** Opens the reader over the hub on a content page the stand-in answers with this HTML. */
-async function readHtml(content: string, title = '服务器内容') {
+async function readHtml(content: unknown, title: unknown = '服务器内容') {
   await p.dev('/fail', { route: 'GET /cms/single/page/probe', raw: JSON.stringify({ code: 200, msg: '', data: { title, content } }) })
   await p.open({ query: { launch: 'app:/' + READER } })
   await expect.poll(() => p.stackPaths()).toEqual(['/pages/index', READER])
-  await top().locator('.reader__content').waitFor()
+  await top().locator('.reader__content').waitFor({ state: 'attached' })
   await p.page.locator('.pf--enter').waitFor({ state: 'detached' })
 }
 
@@ -81,5 +81,13 @@ describe('rich text stays in its box', () => {
     await p.page.waitForTimeout(300)
     expect(await hostileDamage(p.page, p.url)).toEqual([])
     expect(await p.stackPaths()).toEqual(['/pages/index', READER])
+  })
+
+  it('a title or content of the wrong type shows empty, never "[object Object]"', async () => {
+    await readHtml({ html: '<p>x</p>' }, { text: '标题' })
+    expect(await top().locator('.page-head__title').textContent()).toBe('')
+    expect(await top().locator('.reader__title').count()).toBe(0)
+    expect(await top().locator('.reader__content').textContent()).toBe('')
+    expect(await top().innerText()).not.toMatch(/object Object|标题|\{/)
   })
 })
