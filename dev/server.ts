@@ -13,10 +13,11 @@ import { registerMainRoutes } from './main/index.ts'
 import { registerIm } from './im/index.ts'
 import { registerControl } from './control.ts'
 import { registerOss } from './main/oss.ts'
+import { registerShop } from './main/shop.ts'
 
 export interface RecordedRequest {
   at: number
-  service: 'main' | 'im' | 'oss'
+  service: 'main' | 'im' | 'oss' | 'shop'
   method: string
   path: string
   query: Record<string, string>
@@ -33,6 +34,8 @@ export interface Switch {
   route: string
   code?: number
   msg?: string
+  /** the answer's `message`, beside `msg` */
+  message?: string
   status?: number
   delay?: number
   /** replies that this switch still applies to; absent = until reset */
@@ -179,6 +182,7 @@ export async function startDevServer(opts: { port?: number; host?: string; distD
   }
   registerMainRoutes(main, dev)
   registerOss(dev)
+  registerShop(dev)
   registerIm(dev)
   const control = new Router()
   registerControl(control, dev)
@@ -269,7 +273,7 @@ export async function startDevServer(opts: { port?: number; host?: string; distD
         res.end(sw.raw)
         return
       }
-      const failed = service === 'main' ? { code: sw.code ?? 500, msg: sw.msg ?? '服务异常', data: null } : { code: sw.code ?? 500, message: sw.msg ?? '服务异常', data: null }
+      const failed = service === 'main' ? { code: sw.code ?? 500, msg: sw.msg ?? '服务异常', ...(sw.message !== undefined && { message: sw.message }), data: null } : { code: sw.code ?? 500, message: sw.msg ?? '服务异常', data: null }
       return sendJson(res, sw.status ?? 200, failed)
     }
     if (rec.decryptError) return sendJson(res, 200, fail('请求体解密失败', 400))
