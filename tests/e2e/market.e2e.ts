@@ -28,17 +28,23 @@ async function pick(which: 0 | 1 | 2, entry: string) {
 describe('market list', () => {
   it('asks page 1 with every filter empty, loads the dictionaries one after another and reloads page 1 on each change', async () => {
     await signInAs(p, 'zhangsan')
+    await p.dev('/delay', { route: 'GET /common/dict/manner', ms: 600, times: 1 })
     await openPage(p, MARKET + '?type=labour')
     await top(p).locator('.offer-card').first().waitFor()
 
     expect((await requestsTo(p, '/timeValue/getAllList', 'GET'))[0].query).toEqual({
       pageNum: '1', pageSize: '10', categoryId: '0', workType: '0', workMethod: '0', releaseTime: '', cityId: '0', name: '',
     })
-    const dicts = (await p.requests()).filter((r) => r.path.startsWith('/common/dict/')).map((r) => r.path)
-    expect(dicts).toEqual(['/common/dict/manner', '/common/dict/jobType', '/common/dict/jobCategory'])
-    // each request went out only after the previous answer
-    const at = (await p.requests()).filter((r) => r.path.startsWith('/common/dict/')).map((r) => r.at)
-    expect(at[0] <= at[1] && at[1] <= at[2]).toBe(true)
+    // (the hub below asks for the categories of its tiles first)
+    const marketDicts = async () => {
+      const all = (await p.requests()).filter((r) => r.path.startsWith('/common/dict/'))
+      return all.slice(all.findIndex((r) => r.path === '/common/dict/manner'))
+    }
+    await expect.poll(async () => (await marketDicts()).length).toBe(3)
+    const dicts = await marketDicts()
+    expect(dicts.map((r) => r.path)).toEqual(['/common/dict/manner', '/common/dict/jobType', '/common/dict/jobCategory'])
+    // each asked only once the one before had answered
+    expect(dicts[1].at - dicts[0].at).toBeGreaterThanOrEqual(550)
 
     // the pickers: "全部" first, no disabled entries, engineer and patent entries kept
     await top(p).locator('.labour__filter', { hasText: '工作方式' }).click()
@@ -58,7 +64,7 @@ describe('market list', () => {
     await expect.poll(() => top(p).locator('.offer-card').count()).toBe(1)
 
     await pick(1, '全部')
-    const search = top(p).locator('.labour__search input')
+    const search = top(p).locator('.lhead .van-search input')
     await search.fill('李四')
     await search.press('Enter')
     await expect.poll(lastList).toMatchObject({ pageNum: '1', workType: '0', workMethod: '9', name: '李四' })
@@ -71,10 +77,10 @@ describe('market list', () => {
 
     // cancelling a search without a name sends nothing; with one it reloads without it
     const before = (await requestsTo(p, '/timeValue/transaction/allTransferList')).length
-    await top(p).locator('.labour__search .van-search__action').click()
+    await top(p).locator('.lhead .van-search__action').click()
     await expect.poll(() => lastList('/timeValue/transaction/allTransferList')).toMatchObject({ name: '' })
     const after = (await requestsTo(p, '/timeValue/transaction/allTransferList')).length
-    await top(p).locator('.labour__search .van-search__action').click()
+    await top(p).locator('.lhead .van-search__action').click()
     await p.page.waitForTimeout(800)
     expect(after).toBe(before + 1)
     expect((await requestsTo(p, '/timeValue/transaction/allTransferList')).length).toBe(after)
