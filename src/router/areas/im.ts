@@ -9,4 +9,11 @@ export const imPages: Record<string, PageLoader> = {
   'IM/pages/group/group': () => import('@/IM/pages/group/group.vue'),
   'IM/pages/friend/friend-add': () => import('@/IM/pages/friend/friend-add.vue'),
   'IM/pages/common/user-info': () => import('@/IM/pages/common/user-info.vue'),
+  'IM/pages/group/group-info': () => import('@/IM/pages/group/group-info.vue'),
+  'IM/pages/group/group-member': () => import('@/IM/pages/group/group-member.vue'),
+  'IM/pages/group/group-admin': () => import('@/IM/pages/group/group-admin.vue'),
+  'IM/pages/group/group-transfer': () => import('@/IM/pages/group/group-transfer.vue'),
+  'IM/pages/group/group-invite-confirm': () => import('@/IM/pages/group/group-invite-confirm.vue'),
+  'IM/pages/group/group-edit': () => import('@/IM/pages/group/group-edit.vue'),
+  'IM/pages/group/group-invite': () => import('@/IM/pages/group/group-invite.vue'),
 }
