@@ -6,7 +6,7 @@ import { imRequests, openAs, openChatWith, samePlacePhone, top, typeAndSend } fr
 const p = usePhone()
 
 const mine = () => top(p).locator('.chat-msg__row--mine')
-const okButton = () => p.page.locator('.van-dialog').getByRole('button', { name: '确定' })
+const okButton = () => p.page.locator('.van-dialog:visible').getByRole('button', { name: '确定' })
 const sends = async (path = '/message/private/send') => (await imRequests(p, path)).map((r: any) => r.body)
 
 describe('conversation screen', () => {

@@ -1,19 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import { usePhone } from './harness.ts'
-import { imRequests, openAs, top } from './imKit.ts'
+import { imRequests, openAs, settled, top } from './imKit.ts'
 
 const p = usePhone()
 
-const okButton = () => p.page.locator('.van-dialog').getByRole('button', { name: '确定' })
+const okButton = () => p.page.locator('.van-dialog:visible').getByRole('button', { name: '确定' })
 const toast = () => p.page.locator('.van-toast').textContent()
-const onTop = async (path: string) => expect.poll(async () => (await p.stackPaths()).at(-1) ?? '').toContain(path)
+const onTop = async (path: string) => {
+  await expect.poll(async () => (await p.stackPaths()).at(-1) ?? '').toContain(path)
+  await settled(p)
+}
 
 describe('group card and its pages', () => {
   it('shows 9 of 12 members, limits admins to 3, removes a member and refuses a transfer to oneself', async () => {
     await openAs(p, 1001, 'IM/pages/group/group-info?id=3')
     await expect.poll(() => top(p).locator('.group-info__member').count()).toBe(9)
-    await p.page.waitForTimeout(400)
-    await p.page.screenshot({ path: '/tmp/x/group-info.png' })
     expect(await top(p).locator('.group-info__all').textContent()).toContain('查看全部群成员12人>')
     expect(await top(p).locator('.van-cell', { hasText: '群主' }).textContent()).toContain('张三')
 
@@ -34,6 +35,7 @@ describe('group card and its pages', () => {
     await onTop('group-member')
     await top(p).locator('input[type="search"]').fill('Li')
     const lily = top(p).locator('.member-row', { hasText: 'Lily' })
+    await expect.poll(() => top(p).locator('.member-row').count()).toBe(1)
     await lily.getByRole('button', { name: '移出群聊' }).click()
     await okButton().click()
     await expect.poll(toast).toContain('已将Lily移出群聊')
@@ -106,7 +108,6 @@ describe('group invitations', () => {
     await expect.poll(() => row.locator('.invite-confirm__done').textContent()).toBe('已接受')
     await top(p).getByRole('button', { name: '返回' }).click()
     await expect.poll(() => badge.textContent()).toBe('1')
-    await p.page.evaluate(() => undefined)
     expect((await p.dev('/im/groups?memberId=1001')).groups.map((g: any) => g.name)).toContain('价值管理工程师群')
   })
 })

@@ -12,7 +12,7 @@ const toBottom = async () => {
   await p.page.waitForTimeout(50)
   await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
-const okButton = () => p.page.locator('.van-dialog').getByRole('button', { name: '确定' })
+const okButton = () => p.page.locator('.van-dialog:visible').getByRole('button', { name: '确定' })
 
 describe('chat list', () => {
   it('pages 45 chats as 20, 40 and 45 rows, and deletes or pins a chat by long press', async () => {
