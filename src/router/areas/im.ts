@@ -16,4 +16,9 @@ export const imPages: Record<string, PageLoader> = {
   'IM/pages/group/group-invite-confirm': () => import('@/IM/pages/group/group-invite-confirm.vue'),
   'IM/pages/group/group-edit': () => import('@/IM/pages/group/group-edit.vue'),
   'IM/pages/group/group-invite': () => import('@/IM/pages/group/group-invite.vue'),
+  'IM/pages/login/login': () => import('@/IM/pages/login/login.vue'),
+  'IM/pages/register/register': () => import('@/IM/pages/register/register.vue'),
+  'IM/pages/mine/mine': () => import('@/IM/pages/mine/mine.vue'),
+  'IM/pages/mine/mine-edit': () => import('@/IM/pages/mine/mine-edit.vue'),
+  'IM/pages/mine/mine-password': () => import('@/IM/pages/mine/mine-password.vue'),
 }
