@@ -21,6 +21,10 @@ export interface Member {
   wallet: { availableMoney: string; frozenMoney: string; money: string; qqd: string; raduz: string; timeValue: string }
   realName: null | { name: string; idCardNo: string; bankCardNo: string }
   intro: string
+  /** counters hidden from other members: 1 private, 0 or absent public */
+  privacy?: { follow?: number; follower?: number; favorite?: number; certificate?: number }
+  /** intro videos, in the member's order */
+  videos?: { video: string; cover: string }[]
 }
 
 function member(p: Partial<Member> & Pick<Member, 'id' | 'mobile' | 'nickname'>): Member {
@@ -58,6 +62,11 @@ export function seedMembers(): Member[] {
       wallet: { availableMoney: '1000.00', frozenMoney: '120.00', money: '1120.00', qqd: '128.50', raduz: '36.00', timeValue: '12.50' },
       realName: { name: '张三', idCardNo: '110101199003071234', bankCardNo: '6222021234567890123' },
       intro: '十年电气工程经验，擅长工业自动化改造与能耗评估。',
+      videos: [
+        { video: '/api/media/video/1001-1.mp4', cover: '/api/media/cover/1001-1.svg' },
+        { video: '/api/media/video/1001-2.mp4', cover: '/api/media/cover/1001-2.svg' },
+        { video: '/api/media/video/1001-3.mp4', cover: '/api/media/cover/1001-3.svg' },
+      ],
     }),
     member({
       id: 1002,
@@ -71,10 +80,24 @@ export function seedMembers(): Member[] {
       wallet: { availableMoney: '356.80', frozenMoney: '0.00', money: '356.80', qqd: '56.00', raduz: '8.00', timeValue: '12.50' },
       realName: { name: '李四', idCardNo: '310104198811124321', bankCardNo: '' },
       intro: '初级价值管理工程师，专注家庭消费数据整理。',
+      // fans kept private
+      privacy: { follower: 1 },
     }),
     member({ id: 1003, mobile: '13800138002', nickname: '王五' }),
     member({ id: 1004, mobile: '13900139004', nickname: '赵六', realNameVerified: true, level: 2 }),
     member({ id: 1005, mobile: '13700137005', nickname: '钱七', frozen: true }),
+    member({
+      id: 1006,
+      mobile: '13600136006',
+      nickname: '孙八',
+      avatar: 'avatars/1006.svg',
+      realNameVerified: true,
+      realName: { name: '孙八', idCardNo: '330106199205154417', bankCardNo: '' },
+      wallet: { availableMoney: '88.00', frozenMoney: '0.00', money: '88.00', qqd: '12.00', raduz: '0.00', timeValue: '12.50' },
+      intro: '家政服务十二年，持高级育婴师证。',
+    }),
+    member({ id: 1007, mobile: '13500135007', nickname: '周九', avatar: 'avatars/1007.svg', level: 3, realNameVerified: true }),
+    member({ id: 1008, mobile: '15800158008', nickname: '', avatar: '', realNameVerified: false }),
   ]
 }
 

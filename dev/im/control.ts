@@ -22,8 +22,28 @@ export function registerImControl(r: Router, dev: Dev): void {
     return im().sendPrivate(Number(body.from), Number(body.to), type, content)
   })
 
+  // many messages from one member to another at once: {from, to, count, text?}; "text 1", "text 2" ...
+  r.post('/im/flood', ({ body }) => {
+    const from = Number(body.from)
+    const to = Number(body.to)
+    if (!im().user(to) || !im().user(from)) return { error: 'no such user' }
+    const count = Math.min(20000, Math.max(0, Number(body.count) || 0))
+    const text = typeof body.text === 'string' ? body.text : '离线消息'
+    let first = 0
+    let last = 0
+    for (let i = 1; i <= count; i++) {
+      const m = im().sendPrivate(from, to, TYPE.TEXT, text + ' ' + i)
+      if (i === 1) first = m.id
+      last = m.id
+    }
+    return { count, first, last }
+  })
+
   // cut a member's connections as a lost network would
   r.post('/im/drop', ({ body }) => ({ dropped: im().drop(Number(body.memberId)) }))
+
+  // stop all frames both ways on a member's open connections, without closing them: {memberId, on?}
+  r.post('/im/stall', ({ body }) => ({ stalled: im().stall(Number(body.memberId), body.on !== false) }))
 
   // end a member's access tokens: {memberId}
   r.post('/im/expire', ({ body }) => ({ expired: im().expire(Number(body.memberId)) }))
@@ -37,7 +57,7 @@ export function registerImControl(r: Router, dev: Dev): void {
       closes: im().closes.filter(mine),
       connections: im()
         .conns.filter((c) => !query.memberId || c.userId === id)
-        .map((c) => ({ id: c.id, memberId: c.userId, openedAt: c.openedAt, closed: c.closed, session: c.sessionId })),
+        .map((c) => ({ id: c.id, memberId: c.userId, openedAt: c.openedAt, closed: c.closed, stalled: c.stalled, session: c.sessionId })),
     }
   })
 

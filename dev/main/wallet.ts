@@ -5,6 +5,7 @@ import type { Router, Ctx } from '../http-kit.ts'
 import { ok, fail, type Dev } from '../server.ts'
 import type { Member } from '../state.ts'
 import { takeSmsCode } from './auth.ts'
+import { addLedgerRow } from './ledger.ts'
 
 export interface PayableOrder {
   orderNo: string
@@ -114,6 +115,7 @@ export function registerWallet(r: Router, dev: Dev): void {
       if (amount.gt(available)) return fail('余额不足')
       m.wallet.availableMoney = available.minus(amount).toFixed(2)
       m.wallet.money = new Decimal(m.wallet.money).minus(amount).toFixed(2)
+      addLedgerRow(dev, { memberId: m.id, type: 'order', note: order.subject, value: amount.neg() })
       markPaid(order, 'wallet', m.id)
       return ok({ orderNo: order.orderNo, status: 'paid' }, '支付成功')
     }

@@ -2,7 +2,7 @@
 // number, and a phone change needs a recent proof of the current number.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startDevServer, type DevServer } from '../../dev/server.ts'
-import { issueToken } from '../../dev/state.ts'
+import { issueToken, seedMembers } from '../../dev/state.ts'
 import { VERIFY_TTL_MS } from '../../dev/main/account.ts'
 
 let s: DevServer
@@ -54,7 +54,7 @@ describe('registration', () => {
     sendCode(form.mobile, 2, 'PURPOSE2')
     const res = call('POST', '/member/register', { ...form, code: '246810', ...change })
     expect(res).toMatchObject({ code: 500, msg })
-    expect(s.dev.state.members).toHaveLength(5)
+    expect(s.dev.state.members).toHaveLength(seedMembers().length)
   })
 })
 

@@ -15,7 +15,7 @@ export interface ListPage<T = any> {
   list?: T[]
   totalPages?: number
   rows?: number
-  extra?: { total?: number }
+  extra?: { total?: number | string }
   [key: string]: any
 }
 

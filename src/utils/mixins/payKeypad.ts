@@ -1,0 +1,45 @@
+// What the money pages share around the payment sheet's 6-digit keypad: opening and closing it,
+// whether it is up, and the way to the payment-password page when none is set. The host places
+// one `<Pay ref="pay" @close="..." />`.
+import { defineComponent } from 'vue'
+import { runningApp } from '@/platform/host'
+import type Pay from '@/components/Pay/Pay.vue'
+import { PAY_PASSWORD_PAGE, type PayResult } from '@/components/Pay/Pay.vue'
+
+type PaySheet = InstanceType<typeof Pay>
+
+export type { PayResult }
+
+/** The 6 digits of a password entry, or '' for any other result of the sheet. */
+export function typedPassword(result: PayResult | undefined): string {
+  const d = result?.detail
+  return d?.status === 'success' && typeof d.data === 'string' ? d.data : ''
+}
+
+export const payKeypadMixin = defineComponent({
+  methods: {
+    paySheet(): PaySheet | undefined {
+      return this.$refs.pay as PaySheet | undefined
+    },
+    openPayKeypad(): void {
+      this.paySheet()?.openShow('password')
+    },
+    closePayKeypad(): void {
+      this.paySheet()?.closePwdModal()
+    },
+    payKeypadOpen(): boolean {
+      return !!this.paySheet()?.showPwd
+    },
+    /** Whether the signed-in member has a payment password, as the app knows it now. */
+    hasPayPassword(): boolean {
+      const info = runningApp<any>()?.globalData?.userInfo ?? this.userInfo
+      return !!info?.payPassword
+    },
+    /** Toasts with a mask for 1500 ms, then opens the payment-password page. */
+    toPayPassword(text: string): void {
+      this.$toast({ title: text, mask: true, time: 1500 })
+        .then(() => this.$openWin(PAY_PASSWORD_PAGE))
+        .catch(() => undefined)
+    },
+  },
+})
