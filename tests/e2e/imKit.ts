@@ -138,3 +138,6 @@ export async function samePlacePhone(first: Phone): Promise<Phone> {
 export async function settled(ph: Phone): Promise<void> {
   await expect.poll(() => ph.page.locator('.pf--enter').count()).toBe(0)
 }
+
+/** The highest private message id of the seed, read before a test sends anything. */
+export const seededPrivateMax = async (ph: Phone): Promise<number> => Math.max(0, ...(await ph.dev('/im/state')).privateMsgs.map((m: { id: number }) => m.id))

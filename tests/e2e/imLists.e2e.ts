@@ -57,8 +57,8 @@ describe('friends', () => {
   it('lists friends by initial; the search finds 赵六, adds him once and he shows in the list', async () => {
     await openAs(p, 1001, 'IM/pages/index')
     await top(p).getByRole('tab', { name: '好友' }).click()
-    await expect.poll(() => top(p).locator('.van-index-anchor').allTextContents()).toEqual(['L', 'S', 'W', 'Z', '#'])
-    expect(await top(p).locator('.friend-item__name').allTextContents()).toEqual(['李四', 'Lily', '孙八', '王五', '周九', '7号技师'])
+    await expect.poll(() => top(p).locator('.van-index-anchor').allTextContents()).toEqual(['C', 'F', 'L', 'W', '#'])
+    expect(await top(p).locator('.friend-item__name').allTextContents()).toEqual(['褚十二', '冯十一', '李四', 'Lily', '王五', '7号技师'])
 
     await top(p).getByRole('button', { name: '添加' }).click()
     await expect.poll(async () => (await p.stackPaths()).at(-1)).toContain('IM/pages/friend/friend-add')
