@@ -2,7 +2,7 @@
 // their order, what is sent, and the balances and records that move.
 import { describe, expect, it } from 'vitest'
 import { usePhone } from './harness.ts'
-import { openSignedIn, waitTop } from './accountKit.ts'
+import { openSignedIn } from './accountKit.ts'
 import { expectToast, keypad, member, sent, top } from './walletKit.ts'
 import { addLedgerRow } from '../../dev/main/ledger.ts'
 
