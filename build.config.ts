@@ -16,7 +16,7 @@ export function readBuildSettings(env: Record<string, string | undefined>, publi
     MAIN_BASE_URL: env.MAIN_BASE_URL ?? '',
     IM_BASE_URL: env.IM_BASE_URL ?? '/im-api/api',
     IM_WS_URL: env.IM_WS_URL ?? '',
-    SHOP_URL: env.SHOP_URL ?? '/mall/index.html',
+    SHOP_URL: env.SHOP_URL ?? '/mall',
     RSA_PUBLIC_KEY: env.RSA_PUBLIC_KEY ?? publicKey,
     ALIPAY_APP_ID: env.ALIPAY_APP_ID ?? '2021000000000001',
     WECHAT_APP_ID: env.WECHAT_APP_ID ?? 'wx0000000000000001',

@@ -3,11 +3,23 @@ import type { Router } from './http-kit.ts'
 import type { Dev, Switch } from './server.ts'
 import { issueToken } from './state.ts'
 import { registerImControl } from './im/index.ts'
+import { registerHomeControl } from './main/home.ts'
+import { registerCurveControl } from './main/curves.ts'
+import { registerAdsControl } from './main/ads.ts'
+import { registerMarketControl } from './main/market/index.ts'
 import { registerWalletControl } from './main/walletControl.ts'
+import { registerValueControl } from './main/value/index.ts'
+import { registerPatentControl } from './main/patents.ts'
 
 export function registerControl(r: Router, dev: Dev): void {
   registerImControl(r, dev)
+  registerHomeControl(r, dev)
+  registerCurveControl(r, dev)
+  registerAdsControl(r, dev)
+  registerMarketControl(r, dev)
   registerWalletControl(r, dev)
+  registerValueControl(r, dev)
+  registerPatentControl(r, dev)
   r.post('/reset', () => {
     dev.reset()
     return { ok: true }
@@ -33,7 +45,8 @@ export function registerControl(r: Router, dev: Dev): void {
     return { uuid: query.uuid, answer: c ?? null }
   })
 
-  // make a route fail: {route: "GET /member/info", code, msg, status?, times?}
+  // make a route fail: {route: "GET /member/info", code, msg, message?, status?, raw?, drop?, delay?,
+  // times?}; a code of 200, 201 or 204 with a message is an answer the request layer lets through
   r.post('/fail', ({ body }) => addSwitch(dev, body))
   // answer 401 for a route
   r.post('/unauthorised', ({ body }) => addSwitch(dev, { route: body.route, code: 401, msg: '请先登录', times: body.times }))

@@ -7,7 +7,8 @@ import { pages } from '@/platform/pages'
 import { storage } from '@/platform/storage'
 import { fetchAppConfig } from '@/utils/api'
 import { toImageUrl } from '@/utils/common'
-import { apiRequest, type MainResponse } from '@/utils/request'
+import { apiRequest, LOGIN_PAGE, type MainResponse } from '@/utils/request'
+import type { ImApp } from '@/types/globals'
 import { isNewerVersion, launchDeepLink, launchInviteCode } from '@/utils/launch'
 
 export interface GlobalData {
@@ -28,9 +29,9 @@ export interface UpdateInfo {
 }
 
 /** `globals`: the app's global properties, which the app object reaches as the pages do. */
-export function createAppObject(globals: Record<string, any>) {
+export function createAppObject(globals: { $IM?: ImApp }) {
   return {
-    get $IM(): any {
+    get $IM(): ImApp | undefined {
       return globals.$IM
     },
     globalData: {
@@ -70,7 +71,9 @@ export function createAppObject(globals: Record<string, any>) {
         const link = launchDeepLink(text)
         if (link && text !== this.openedLaunchText) {
           this.openedLaunchText = text
-          pages.open('/' + link).catch(() => undefined)
+          // a 401 at launch may have sent for the sign-in page already
+          const signIn = pages.parseUrl(link).path === LOGIN_PAGE
+          if (!signIn || !pages.has(LOGIN_PAGE)) pages.open('/' + link).catch(() => undefined)
         }
       }
       this.$IM?.onShow()

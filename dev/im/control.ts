@@ -3,6 +3,7 @@ import type { Router } from '../http-kit.ts'
 import type { Dev } from '../server.ts'
 import { imOf } from './index.ts'
 import { TERMINAL, TYPE } from './state.ts'
+import { groupView, invite } from './groups.ts'
 
 export function registerImControl(r: Router, dev: Dev): void {
   const im = () => imOf(dev)
@@ -21,8 +22,28 @@ export function registerImControl(r: Router, dev: Dev): void {
     return im().sendPrivate(Number(body.from), Number(body.to), type, content)
   })
 
+  // many messages from one member to another at once: {from, to, count, text?}; "text 1", "text 2" ...
+  r.post('/im/flood', ({ body }) => {
+    const from = Number(body.from)
+    const to = Number(body.to)
+    if (!im().user(to) || !im().user(from)) return { error: 'no such user' }
+    const count = Math.min(20000, Math.max(0, Number(body.count) || 0))
+    const text = typeof body.text === 'string' ? body.text : '离线消息'
+    let first = 0
+    let last = 0
+    for (let i = 1; i <= count; i++) {
+      const m = im().sendPrivate(from, to, TYPE.TEXT, text + ' ' + i)
+      if (i === 1) first = m.id
+      last = m.id
+    }
+    return { count, first, last }
+  })
+
   // cut a member's connections as a lost network would
   r.post('/im/drop', ({ body }) => ({ dropped: im().drop(Number(body.memberId)) }))
+
+  // stop all frames both ways on a member's open connections, without closing them: {memberId, on?}
+  r.post('/im/stall', ({ body }) => ({ stalled: im().stall(Number(body.memberId), body.on !== false) }))
 
   // end a member's access tokens: {memberId}
   r.post('/im/expire', ({ body }) => ({ expired: im().expire(Number(body.memberId)) }))
@@ -36,7 +57,7 @@ export function registerImControl(r: Router, dev: Dev): void {
       closes: im().closes.filter(mine),
       connections: im()
         .conns.filter((c) => !query.memberId || c.userId === id)
-        .map((c) => ({ id: c.id, memberId: c.userId, openedAt: c.openedAt, closed: c.closed, session: c.sessionId })),
+        .map((c) => ({ id: c.id, memberId: c.userId, openedAt: c.openedAt, closed: c.closed, stalled: c.stalled, session: c.sessionId })),
     }
   })
 
@@ -56,4 +77,24 @@ export function registerImControl(r: Router, dev: Dev): void {
     groupRead: Object.fromEntries(im().state.groupRead),
     offline: Object.fromEntries(im().state.offline),
   }))
+
+  // a member invites others to a group, as the invite page does: {from, groupId, to: [ids]}
+  r.post('/im/invite', ({ body }) => {
+    const g = im().state.groups.find((x) => x.id === Number(body.groupId))
+    if (!g || !g.members.includes(Number(body.from))) return { error: 'not a member' }
+    const to = Array.isArray(body.to) ? body.to.map(Number) : [Number(body.to)]
+    return { invites: invite(im(), g, Number(body.from), to) }
+  })
+
+  // what a member has: friends, groups as the member sees them, invitations
+  r.get('/im/friends', ({ query }) => ({ friends: [...(im().state.friends.get(Number(query.memberId)) ?? [])] }))
+  r.get('/im/groups', ({ query }) => {
+    const id = Number(query.memberId)
+    return {
+      groups: im()
+        .state.groups.filter((g) => !query.memberId || g.members.includes(id) || g.quit?.includes(id))
+        .map((g) => ({ ...groupView(im(), g, id), members: g.members, admins: g.admins ?? [], quitMembers: g.quit ?? [] })),
+    }
+  })
+  r.get('/im/invites', ({ query }) => ({ invites: im().state.invites!.filter((x) => !query.memberId || x.userId === Number(query.memberId)) }))
 }

@@ -3,12 +3,14 @@ import { Router, type Ctx } from '../http-kit.ts'
 import { Reply, type Dev } from '../server.ts'
 import type { ImService } from './service.ts'
 import { TERMINAL, TYPE, type Session } from './state.ts'
+import { passwordOf, registerPeopleRoutes, userIdByName } from './people.ts'
+import { registerGroupRoutes } from './groups.ts'
 
 export const okIm = (data: unknown = null, message = 'success') => ({ code: 200, message, data })
 export const failIm = (message: string, code = 500) => ({ code, message, data: null })
 const unauthorised = () => new Reply(401, { code: 401, message: '登录已过期，请重新登录', data: null })
 
-type Authed = (ctx: Ctx, s: Session) => unknown
+export type Authed = (ctx: Ctx, s: Session) => unknown
 
 export function imRouter(dev: Dev, im: () => ImService): Router {
   const r = new Router()
@@ -28,11 +30,12 @@ export function imRouter(dev: Dev, im: () => ImService): Router {
     return pair ? okIm(pair) : unauthorised()
   })
 
-  // the messaging service's own sign-in: the member's mobile number and main password
+  // the messaging service's own sign-in: a messaging user name, or a member's mobile number,
+  // with its messaging password (the main password until changed here)
   r.post('/login', ({ body }) => {
-    const m = dev.state.members.find((x) => x.mobile === String(body?.userName ?? ''))
-    if (!m || m.password !== String(body?.password ?? '')) return failIm('用户名或密码错误')
-    return okIm(im().issueTokens(m.id, Number(body?.terminal ?? TERMINAL.APP)))
+    const id = userIdByName(dev, im(), String(body?.userName ?? ''))
+    if (!id || passwordOf(dev, im(), id) !== String(body?.password ?? '')) return failIm('用户名或密码错误')
+    return okIm(im().issueTokens(id, Number(body?.terminal ?? TERMINAL.APP)))
   })
 
   get('/user/self', (_c, s) => okIm(im().user(s.userId)))
@@ -68,21 +71,6 @@ export function imRouter(dev: Dev, im: () => ImService): Router {
     im().state.friends.get(s.userId)?.delete(Number(params.id))
     return okIm()
   })
-
-  const groupOf = (g: ImService['state']['groups'][number]) => ({
-    id: g.id, name: g.name, showGroupName: g.name, remarkGroupName: '', headImage: g.headImage, headImageThumb: g.headImage, ownerId: g.ownerId, notice: g.notice, quit: false,
-  })
-  get('/group/list', (_c, s) => okIm(im().state.groups.filter((g) => g.members.includes(s.userId)).map(groupOf)))
-  get('/group/find/:id', ({ params }, s) => {
-    const g = im().state.groups.find((x) => x.id === Number(params.id))
-    return g && g.members.includes(s.userId) ? okIm(groupOf(g)) : failIm('您不在群聊中')
-  })
-  get('/group/members/:id', ({ params }) => {
-    const g = im().state.groups.find((x) => x.id === Number(params.id))
-    if (!g) return failIm('群聊不存在')
-    return okIm(g.members.map((u) => ({ userId: u, showNickName: im().user(u)?.nickName ?? '', headImage: im().user(u)?.headImage ?? '', online: im().live(u).length > 0, isAdmin: u === g.ownerId })))
-  })
-  get('/group/invite/list', () => okIm([]))
 
   get('/message/private/pullOfflineMessage', ({ query }, s) => {
     im().pull(s, 'private', Number(query.minId) || 0)
@@ -130,5 +118,7 @@ export function imRouter(dev: Dev, im: () => ImService): Router {
     return okIm()
   })
 
+  registerPeopleRoutes(r, { get, post, put, del }, dev, im)
+  registerGroupRoutes({ get, post, put, del }, im)
   return r
 }

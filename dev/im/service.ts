@@ -15,6 +15,8 @@ export interface Conn {
   sessionId: string
   terminal: number
   closed: boolean
+  /** the network under it went quiet: frames are lost both ways, and nothing closes */
+  stalled: boolean
 }
 
 export interface FrameRecord {
@@ -54,7 +56,7 @@ export class ImService {
   }
 
   user(id: number) {
-    return userOf(this.dev.state, id)
+    return userOf(this.dev.state, id, this.state)
   }
 
   // ---- sessions and tokens -------------------------------------------------------------------
@@ -105,7 +107,7 @@ export class ImService {
   }
 
   private accept(ws: WebSocket): void {
-    const conn: Conn = { id: this.nextConn++, ws, openedAt: Date.now(), userId: 0, sessionId: '', terminal: TERMINAL.APP, closed: false }
+    const conn: Conn = { id: this.nextConn++, ws, openedAt: Date.now(), userId: 0, sessionId: '', terminal: TERMINAL.APP, closed: false, stalled: false }
     this.conns.push(conn)
     ws.on('message', (raw) => this.onFrame(conn, raw.toString()))
     ws.on('close', (code, reason) => {
@@ -118,6 +120,7 @@ export class ImService {
   }
 
   private onFrame(conn: Conn, text: string): void {
+    if (conn.stalled) return
     this.frames.push({ at: Date.now(), conn: conn.id, memberId: conn.userId, text })
     let frame: any
     try {
@@ -153,7 +156,7 @@ export class ImService {
   }
 
   send(conn: Conn, cmd: number, data: unknown): void {
-    if (conn.closed || conn.ws.readyState !== 1) return
+    if (conn.closed || conn.stalled || conn.ws.readyState !== 1) return
     conn.ws.send(JSON.stringify({ cmd, data }))
   }
 
@@ -175,6 +178,19 @@ export class ImService {
       c.closed = true
       this.closes.push({ at: Date.now(), conn: c.id, memberId: userId, code: 1006, reason: 'dropped', by: 'server' })
       c.ws.terminate()
+      n++
+    }
+    return n
+  }
+
+  /**
+   * Stops every frame both ways on a member's open connections without closing them, as a network
+   * that quietly died; the service still counts them as live. `on` false lets frames pass again.
+   */
+  stall(userId: number, on = true): number {
+    let n = 0
+    for (const c of this.live(userId)) {
+      c.stalled = on
       n++
     }
     return n
@@ -292,8 +308,22 @@ export class ImService {
 
   readGroup(session: Session, groupId: number): void {
     const userId = session.userId
+    const before = this.state.groupRead.get(`${userId}:${groupId}`) ?? 0
     const last = this.state.groupMsgs.filter((m) => m.groupId === groupId).reduce((a, m) => Math.max(a, m.id), 0)
     this.state.groupRead.set(`${userId}:${groupId}`, last)
     this.push(userId, 4, { groupId, sendId: userId, type: TYPE.READED, content: '', sendTime: Date.now() }, session.id)
+    // receipts: each newly read receipt message counts this reader once and tells its sender
+    const g = this.state.groups.find((x) => x.id === groupId)
+    for (const m of this.state.groupMsgs) {
+      if (m.groupId !== groupId || !m.receipt || m.id <= before || m.sendId === userId || m.status === STATUS.RECALL) continue
+      const readers = this.state.readers?.get(m.id) ?? new Set<number>()
+      this.state.readers?.set(m.id, readers)
+      if (readers.has(userId)) continue
+      readers.add(userId)
+      m.readedCount = readers.size
+      const others = (g?.members ?? []).filter((u) => u !== m.sendId)
+      m.receiptOk = others.length > 0 && others.every((u) => readers.has(u))
+      this.push(m.sendId, 4, { id: m.id, groupId, type: TYPE.RECEIPT, readedCount: m.readedCount, receiptOk: m.receiptOk, content: '', sendTime: Date.now() })
+    }
   }
 }

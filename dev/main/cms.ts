@@ -1,8 +1,9 @@
 // Content pages with real length for the agreement reader, a page whose HTML tries to run
 // script (slug "xss_probe"), to show that the app cleans server HTML before it shows it, and the
-// paged article lists by type (23 news items, 4 notices).
+// paged article lists by type (23 news items in four row forms, 4 notices), each article by id.
 import type { Router } from '../http-kit.ts'
-import { ok, type Dev } from '../server.ts'
+import { ok, Reply, type Dev } from '../server.ts'
+import { contentPage } from './content.ts'
 
 const p = (t: string) => `<p>${t}</p>`
 
@@ -76,24 +77,85 @@ export interface ArticleRow {
   title: string
   summary: string
   createTime: string
+  /** display text of the publication time, as the lists show it */
+  createdAt: string
+  /** empty, one picture address, or several joined by "," */
+  img: string
+  /** empty or a video address */
+  video: string
+  content: string
+}
+
+const pic = (n: number) => '/api/cms/pictures/' + n + '.svg'
+const VIDEO = '/api/cms/videos/intro.mp4'
+
+// row forms by position: a video (with pictures too), five pictures, one picture, text only
+function mediaOf(i: number): Pick<ArticleRow, 'img' | 'video'> {
+  switch (i % 4) {
+    case 0:
+      return { img: pic(i), video: VIDEO }
+    case 1:
+      return { img: [0, 1, 2, 3, 4].map((k) => pic(i + k)).join(','), video: '' }
+    case 2:
+      return { img: pic(i), video: '' }
+    default:
+      return { img: '', video: '' }
+  }
+}
+
+function articleBody(title: string, n: number): string {
+  return [
+    `<p>${title}。</p>`,
+    `<p>本期要点：平台本周新增劳动力时值发布 ${120 + n * 7} 条，完成交易 ${80 + n * 3} 笔，价值管理工程师服务客户 ${300 + n * 11} 人次。</p>`,
+    '<p>朔棠汇将持续完善数据托管与时值交易服务，感谢各位会员的支持。</p>',
+  ].join('')
 }
 
 export const ARTICLES: ArticleRow[] = [
-  ...Array.from({ length: 23 }, (_, i) => ({
-    id: 2001 + i,
-    type: 'news',
-    title: NEWS_TITLES[i % NEWS_TITLES.length] + '（第' + (i + 1) + '期）',
-    summary: '朔棠汇资讯第' + (i + 1) + '期。',
-    createTime: `2026-12-${String(28 - i).padStart(2, '0')} 09:00:00`,
-  })),
-  ...Array.from({ length: 4 }, (_, i) => ({
-    id: 3001 + i,
-    type: 'system_notice',
-    title: '系统通知：服务维护安排（' + (i + 1) + '）',
-    summary: '维护期间部分功能暂停使用。',
-    createTime: `2026-12-${String(20 - i).padStart(2, '0')} 18:00:00`,
-  })),
+  ...Array.from({ length: 23 }, (_, i) => {
+    const title = NEWS_TITLES[i % NEWS_TITLES.length] + '（第' + (i + 1) + '期）'
+    const day = String(28 - i).padStart(2, '0')
+    return {
+      id: 2001 + i,
+      type: 'news',
+      title,
+      summary: '朔棠汇资讯第' + (i + 1) + '期。',
+      createTime: `2026-12-${day} 09:00:00`,
+      createdAt: `2026-12-${day} 09:00`,
+      ...mediaOf(i),
+      content: articleBody(title, i + 1),
+    }
+  }),
+  ...Array.from({ length: 4 }, (_, i) => {
+    const title = '系统通知：服务维护安排（' + (i + 1) + '）'
+    const day = String(20 - i).padStart(2, '0')
+    return {
+      id: 3001 + i,
+      type: 'system_notice',
+      title,
+      summary: '维护期间部分功能暂停使用。',
+      createTime: `2026-12-${day} 18:00:00`,
+      createdAt: `2026-12-${day} 18:00`,
+      img: '',
+      video: '',
+      content: `<p>${title}：12月${day}日 23:00 至次日 02:00 系统升级，期间提现、转账功能暂停使用，给您带来不便敬请谅解。</p>`,
+    }
+  }),
 ]
+
+const PIC_COLOURS = ['#5b8def', '#f2a541', '#3fb68b', '#a77bd8', '#ef6b73', '#3aa8c1']
+
+function pictureSvg(n: number, label: string): string {
+  const c = PIC_COLOURS[n % PIC_COLOURS.length]
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 200"><rect width="320" height="200" fill="${c}"/><circle cx="250" cy="50" r="70" fill="#fff" opacity=".15"/><text x="24" y="170" font-size="26" fill="#fff" font-family="sans-serif">${label}</text></svg>`
+}
+
+const svgReply = (svg: string) => new Reply(200, Buffer.from(svg), { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' })
+
+/** An article by id, answered on the article view's path whatever type it names. */
+export function articleById(id: string | number): ArticleRow | undefined {
+  return ARTICLES.find((a) => String(a.id) === String(id))
+}
 
 export function registerCms(r: Router, dev: Dev): void {
   seedPages(dev)
@@ -104,9 +166,25 @@ export function registerCms(r: Router, dev: Dev): void {
     const pageSize = Math.max(1, Math.min(100, Number(query.pageSize) || 10))
     const rows = ARTICLES.filter((a) => !query.type || a.type === query.type)
     return ok({
-      list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize),
+      list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(({ content: _c, ...row }) => row),
       totalPages: Math.ceil(rows.length / pageSize),
       rows: rows.length,
     })
+  })
+  // articles by id; every other id is a content page (content.ts)
+  r.get('/cms/:type/page/:id', ({ params }) => {
+    const a = articleById(params.id)
+    if (a) return ok({ id: a.id, title: a.title, content: a.content, video: a.video, createdAt: a.createdAt })
+    return contentPage(dev, params.id)
+  })
+  r.get('/cms/pictures/:file', ({ params }) => {
+    const n = Number(/^(\d+)\.svg$/.exec(params.file)?.[1])
+    if (!Number.isInteger(n)) return new Reply(404, Buffer.from('not found'), { 'content-type': 'text/plain' })
+    return svgReply(pictureSvg(n, '朔棠汇资讯'))
+  })
+  // the storage service's snapshot of a video ("?x-oss-process=video/snapshot,..."), else the video
+  r.get('/cms/videos/:file', ({ query }) => {
+    if (String(query['x-oss-process'] ?? '').startsWith('video/snapshot')) return svgReply(pictureSvg(5, '▶ 平台介绍视频'))
+    return new Reply(404, Buffer.from('no video in the stand-in'), { 'content-type': 'text/plain' })
   })
 }

@@ -1,17 +1,11 @@
-// Configuration, content pages, slug titles and the app update.
+// Configuration, content pages, slug titles and the app update (pages by id are answered in
+// cms.ts, beside the articles).
 import type { Router } from '../http-kit.ts'
 import { ok, fail, Reply, type Dev } from '../server.ts'
 
 export function registerContent(r: Router, dev: Dev): void {
   r.get('/common/config', () => ok(dev.state.config))
   r.get('/cms/single/page/slug-title-list', () => ok(dev.state.slugTitles))
-  r.get('/cms/:type/page/:id', ({ params }) => {
-    const page = dev.state.pages[params.id]
-    if (page) return ok(page)
-    const title = dev.state.slugTitles[params.id]
-    if (!title) return fail('内容不存在', 404)
-    return ok({ title, content: defaultPage(title), video: '' })
-  })
   r.get('/apk/download/user_apk', () => ok({ ...dev.state.apk }))
   r.get('/apk/files/:name', ({ params }) => {
     // a few bytes stand in for the package
@@ -19,6 +13,15 @@ export function registerContent(r: Router, dev: Dev): void {
       'content-type': 'application/vnd.android.package-archive',
     })
   })
+}
+
+/** A content page by slug or id: a seeded page, else a page made for a known slug title. */
+export function contentPage(dev: Dev, id: string) {
+  const page = dev.state.pages[id]
+  if (page) return ok(page)
+  const title = dev.state.slugTitles[id]
+  if (!title) return fail('内容不存在', 404)
+  return ok({ title, content: defaultPage(title), video: '' })
 }
 
 function defaultPage(title: string): string {

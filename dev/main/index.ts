@@ -10,9 +10,17 @@ import { registerWallet } from './wallet.ts'
 import { registerRealName } from './realname.ts'
 import { registerReport } from './report.ts'
 import { registerAccount } from './account.ts'
+import { registerPlaces } from './places.ts'
+import { registerHome } from './home.ts'
+import { registerCurves } from './curves.ts'
+import { registerAds } from './ads.ts'
 import { registerLedger } from './ledger.ts'
+import { registerDictionaries } from './dictionaries.ts'
+import { registerMarket } from './market/index.ts'
 import { registerMoney } from './money.ts'
 import { registerPayout } from './payout.ts'
+import { registerValue } from './value/index.ts'
+import { registerPatents } from './patents.ts'
 
 export function registerMainRoutes(r: Router, dev: Dev): void {
   registerContent(r, dev)
@@ -24,7 +32,15 @@ export function registerMainRoutes(r: Router, dev: Dev): void {
   registerRealName(r, dev)
   registerReport(r, dev)
   registerAccount(r, dev)
+  registerPlaces(r, dev)
+  registerHome(r, dev)
+  registerCurves(r, dev)
+  registerAds(r, dev)
   registerLedger(r, dev)
+  registerDictionaries(r, dev)
+  registerMarket(r, dev)
   registerMoney(r, dev)
   registerPayout(r, dev)
+  registerValue(r, dev)
+  registerPatents(r, dev)
 }

@@ -1,13 +1,9 @@
 // The messaging application object ($IM): signs the client in and out, keeps the live connection,
 // has the service push what was missed while offline, files every pushed message and hands call
 // signalling to the call pages.
-import { bus } from '@/platform/bus'
 import { feedback } from '@/platform/feedback'
 import { pages } from '@/platform/pages'
 import { storage } from '@/platform/storage'
-import { WS_URL } from '@/IM/config'
-import { MESSAGE_TYPE } from '@/IM/common/enums'
-import { isRtcGroup, isRtcPrivate } from '@/IM/common/messageType'
 import { imRequest, isAuthFailure, readLoginInfo, refreshLoginInfo } from '@/IM/common/request'
 import { CMD, wsApi as defaultWs, type WsApi } from '@/IM/common/wssocket'
 import { useChatStore } from '@/IM/store/chatStore'
@@ -18,28 +14,18 @@ import { useUserStore } from '@/IM/store/userStore'
 import type { ChatInfo, ImFriend, ImGroup, MsgInfo } from '@/IM/types'
 import { showInDevTools } from '@/IM/standin'
 import { logAt } from '@/utils/constants'
+import { ImConnection, RETRY_MS, SessionTimers } from './connection'
+import { fileMessage, friendChat, GROUP_RULES, groupChat, PRIVATE_RULES, SYSTEM_RULES, systemChat, type AnyChannelRules } from './filing'
 
 export const LOGIN_PAGE = '/pagesBase/pages/login/login'
-export const PRIVATE_CALL_PAGE = 'IM/pages/chat/chat-private-video'
-export const GROUP_CALL_PAGE = 'IM/pages/chat/chat-group-video'
-export const SYSTEM_CHAT_IMAGE = new URL('./static/chat_system.svg', import.meta.url).href
-const RETRY_MS = 5000
+export { GROUP_CALL_PAGE, PRIVATE_CALL_PAGE, SYSTEM_CHAT_IMAGE } from './filing'
 
 export interface ImDeps {
   ws?: WsApi
   request?: typeof imRequest
 }
 
-type Timer = ReturnType<typeof setTimeout>
-
-function parseFlag(content: unknown): boolean {
-  if (typeof content === 'boolean') return content
-  try {
-    return JSON.parse(String(content)) === true
-  } catch {
-    return false
-  }
-}
+const bareGroup = (id: number): ImGroup => ({ id, name: '群聊', showGroupName: '群聊', headImage: '', headImageThumb: '' })
 
 const asMessage = (data: unknown): MsgInfo | null => (data && typeof data === 'object' && !Array.isArray(data) ? (data as MsgInfo) : null)
 
@@ -54,32 +40,31 @@ export class ImApp {
   configStore = useConfigStore()
   userStore = useUserStore()
 
-  private ws: WsApi
   private http: typeof imRequest
+  private connection: ImConnection
   /** bumped by every sign-in and sign-out; work of an older one is dropped */
   private session = 0
-  private timers = new Set<Timer>()
-  /** pushed frames are handled one after the other, in arrival order */
-  private queue: Promise<void> = Promise.resolve()
+  private timers = new SessionTimers()
+  /** call signalling is handed on in arrival order, also while a caller is looked up */
+  private signals: Promise<void> = Promise.resolve()
   /** users met in chats who are not friends */
   private strangers = new Map<number, ImFriend>()
+  /** lookups of senders and groups under way, one per id */
+  private lookups = new Map<string, Promise<void>>()
 
   constructor(deps: ImDeps = {}) {
-    this.ws = deps.ws ?? defaultWs
     this.http = deps.request ?? imRequest
+    this.connection = new ImConnection(this, deps.ws ?? defaultWs, this.http)
   }
 
-  private later(fn: () => void, ms: number): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t)
-      fn()
-    }, ms)
-    this.timers.add(t)
+  /** The current sign-in; work begun under an older one is dropped. */
+  sessionId(): number {
+    return this.session
   }
 
-  private stopTimers(): void {
-    for (const t of this.timers) clearTimeout(t)
-    this.timers.clear()
+  /** A timer of this sign-in: it does not outlive the sign-out. */
+  later(fn: () => void, ms: number): void {
+    this.timers.later(fn, ms)
   }
 
   onLaunch(): void {
@@ -107,12 +92,14 @@ export class ImApp {
 
   onHide(): void {
     this.isInBackGroup = true
+    // the app may be ended in the background: what waits to be saved is written now
+    this.chatStore.flush().catch(() => undefined)
   }
 
   init(): void {
     this.isExit = false
     const session = ++this.session
-    this.stopTimers()
+    this.timers.stop()
     this.loadStore().then(
       () => {
         if (session === this.session && !this.isExit) this.initWebSocket()
@@ -146,72 +133,41 @@ export class ImApp {
     this.configStore.clear()
     this.userStore.clear()
     this.strangers.clear()
+    this.lookups.clear()
   }
 
   initWebSocket(): void {
-    const info = readLoginInfo()
-    if (!info?.accessToken) {
-      this.exit()
-      return
-    }
-    // a connection still signed in with an earlier pair (another member after a new sign-in, or a
-    // session the service has replaced) would deliver to the wrong place: it is closed and reopened
-    if (this.ws.status().open && !this.ws.signedInWith(info.accessToken)) this.ws.close(3099)
-    this.ws.init()
-    this.ws.connect(WS_URL, info.accessToken)
-    this.ws.onConnect(() => {
-      if (this.isExit) return
-      this.pullPrivateOfflineMessage(this.chatStore.privateMsgMaxId)
-      this.pullGroupOfflineMessage(this.chatStore.groupMsgMaxId)
-      this.pullSystemOfflineMessage(this.chatStore.systemMsgMaxSeqNo)
-    })
-    this.ws.onMessage((cmd, data) => {
-      // being pushed out or banned must not wait behind a message whose sender is being looked up
-      const type = Number((data as any)?.type)
-      if (cmd === CMD.FORCE_OFFLINE || (cmd === CMD.SYSTEM && (type === MESSAGE_TYPE.USER_BANNED || type === MESSAGE_TYPE.USER_UNREG))) {
-        void this.route(cmd, data)
-      } else this.enqueue(cmd, data)
-    })
-    this.ws.onClose(() => {
-      // a push cut off halfway is pulled again on the next connection (its watermark has not moved)
-      this.chatStore.setLoadingPrivateMsg(false)
-      this.chatStore.setLoadingGroupMsg(false)
-      this.chatStore.setLoadingSystemMsg(false)
-      this.reconnectWs()
-    })
+    this.connection.open()
   }
 
   pullPrivateOfflineMessage(minId: number): void {
-    this.chatStore.startPull('private')
-    this.chatStore.setLoadingPrivateMsg(true)
-    this.http({ url: '/message/private/pullOfflineMessage?minId=' + minId, method: 'GET' }).catch(() => this.chatStore.setLoadingPrivateMsg(false))
+    this.connection.pull('private', minId)
   }
 
   pullGroupOfflineMessage(minId: number): void {
-    this.chatStore.startPull('group')
-    this.chatStore.setLoadingGroupMsg(true)
-    this.http({ url: '/message/group/pullOfflineMessage?minId=' + minId, method: 'GET' }).catch(() => this.chatStore.setLoadingGroupMsg(false))
+    this.connection.pull('group', minId)
   }
 
   pullSystemOfflineMessage(minSeqNo: number): void {
-    this.chatStore.startPull('system')
-    this.chatStore.setLoadingSystemMsg(true)
-    this.http({ url: '/message/system/pullOfflineMessage?minSeqNo=' + minSeqNo, method: 'GET' }).catch(() =>
-      this.chatStore.setLoadingSystemMsg(false),
-    )
+    this.connection.pull('system', minSeqNo)
   }
 
-  private enqueue(cmd: number, data: unknown): void {
-    const session = this.session
-    this.queue = this.queue
-      .then(() => {
-        if (session === this.session && !this.isExit) return this.route(cmd, data)
-      })
-      .catch((e: unknown) => logAt('error', 'at IM/app.ts:enqueue', '消息处理失败', e instanceof Error ? e.message : String(e)))
+  reconnectWs(): void {
+    this.connection.reconnect()
   }
 
-  /** Handles one pushed frame; resolves when it has been filed. */
-  route(cmd: number, data: unknown): Promise<void> | void {
+  reloadUserInfo(): Promise<any> {
+    return this.connection.reloadUserInfo()
+  }
+
+  /** Closes the live connection as at sign-out (code 3099). */
+  closeConnection(): void {
+    this.connection.close()
+  }
+
+  /** Handles one pushed frame at once; nothing waits for a lookup. */
+  route(cmd: number, data: unknown): void {
+    if (this.isExit) return
     if (cmd === CMD.FORCE_OFFLINE) {
       void feedback.modal({ content: '您已在其他地方登录，将被强制下线', showCancel: false })
       this.exit()
@@ -219,72 +175,96 @@ export class ImApp {
     }
     const msg = asMessage(data)
     if (!msg) return
-    if (cmd === CMD.PRIVATE) return this.handlePrivateMessage(msg)
-    if (cmd === CMD.GROUP) return this.handleGroupMessage(msg)
-    if (cmd === CMD.SYSTEM) return this.handleSystemMessage(msg)
+    try {
+      if (cmd === CMD.PRIVATE) this.handlePrivateMessage(msg)
+      else if (cmd === CMD.GROUP) this.handleGroupMessage(msg)
+      else if (cmd === CMD.SYSTEM) this.handleSystemMessage(msg)
+    } catch (e) {
+      logAt('error', 'at IM/app.ts:route', '消息处理失败', e instanceof Error ? e.message : String(e))
+    }
   }
 
-  private myId(): number {
+  myId(): number {
     return Number(this.userStore.userInfo?.id) || 0
   }
 
-  async handlePrivateMessage(msg: MsgInfo): Promise<void> {
-    const session = this.session
-    try {
-      await this.filePrivateMessage(msg)
-    } finally {
-      // the watermark moves only once the message is filed, so a cut-off handling is pulled again
-      if (session === this.session) this.chatStore.noteReceived('private', msg)
-    }
+  handlePrivateMessage(msg: MsgInfo): void {
+    this.handle('private', msg)
   }
 
-  private async filePrivateMessage(msg: MsgInfo): Promise<void> {
-    const type = Number(msg.type)
-    if (type === MESSAGE_TYPE.LOADING) {
-      const flag = parseFlag(msg.content)
-      if (!flag) feedback.hideLoading()
-      this.chatStore.setLoadingPrivateMsg(flag)
-      if (!flag) this.chatStore.endPull('private')
-      return
-    }
-    if (type === MESSAGE_TYPE.READED) {
-      this.chatStore.resetUnreadCount({ type: 'PRIVATE', targetId: Number(msg.recvId) })
-      return
-    }
-    if (type === MESSAGE_TYPE.RECEIPT) {
-      this.chatStore.readedMessage({ friendId: Number(msg.sendId) })
-      return
-    }
-    msg.selfSend = Number(msg.sendId) === this.myId()
-    const peerId = Number(msg.selfSend ? msg.recvId : msg.sendId)
-    if (!peerId) return
+  handleGroupMessage(msg: MsgInfo): void {
+    this.handle('group', msg)
+  }
+
+  handleSystemMessage(msg: MsgInfo): void {
+    this.handle('system', msg)
+  }
+
+  private handle(channel: 'private' | 'group' | 'system', msg: MsgInfo): void {
+    const rules: AnyChannelRules = channel === 'private' ? PRIVATE_RULES : channel === 'group' ? GROUP_RULES : SYSTEM_RULES
+    // only a message actually filed moves the watermark: a dropped one is pulled again
+    if (fileMessage<any>(this, rules as any, msg) && !this.isExit) this.chatStore.noteReceived(channel, msg)
+  }
+
+  /**
+   * Runs call signalling in arrival order: `prepare` may wait for a lookup, the step it returns
+   * runs when every earlier signal has run, unless the member signed out meanwhile.
+   */
+  signal(prepare: () => Promise<() => void>): void {
     const session = this.session
-    const friend = await this.loadFriendInfo(peerId)
-    if (session !== this.session) return
-    if (isRtcPrivate(type)) {
-      let delay = 100
-      const invite = type === MESSAGE_TYPE.RTC_CALL_VOICE || type === MESSAGE_TYPE.RTC_CALL_VIDEO
-      // an invitation sent from the member's other terminal rings nowhere
-      if (invite && !msg.selfSend && pages.current()?.path !== PRIVATE_CALL_PAGE) {
-        const mode = type === MESSAGE_TYPE.RTC_CALL_VIDEO ? 'video' : 'voice'
-        pages
-          .open('/' + PRIVATE_CALL_PAGE + '?mode=' + mode + '&friend=' + encodeURIComponent(JSON.stringify(friend)) + '&isHost=false')
-          .catch(() => undefined)
-        delay = 500
-      }
-      this.later(() => bus.emit('WS_RTC_PRIVATE', msg), delay)
-      return
-    }
-    this.insertPrivateMessage(friend, msg)
+    const ready = prepare()
+    this.signals = this.signals
+      .then(() => ready)
+      .then((step) => {
+        if (session === this.session && !this.isExit) step()
+      })
+      .catch((e: unknown) => logAt('error', 'at IM/app.ts:signal', '通话消息处理失败', e instanceof Error ? e.message : String(e)))
+  }
+
+  /** A lookup per id at a time; its answer lands only in the sign-in that asked. */
+  private lookUp(key: string, run: () => Promise<void>): void {
+    if (this.lookups.has(key)) return
+    const p = run()
+      .catch(() => undefined)
+      .finally(() => {
+        if (this.lookups.get(key) === p) this.lookups.delete(key)
+      })
+    this.lookups.set(key, p)
+  }
+
+  /** The peer as known now; an unknown one gets a provisional name and is looked up. */
+  peerNow(id: number): { record: ImFriend; provisional: boolean } {
+    const known = this.friendStore.findFriend(id) ?? this.strangers.get(id)
+    if (known) return { record: known, provisional: false }
+    const session = this.session
+    this.lookUp('user:' + id, async () => {
+      const peer = await this.loadFriendInfo(id)
+      if (session === this.session && !this.isExit) this.chatStore.updateChatFromFriend(peer)
+    })
+    return { record: { id, nickName: '用户' + id, headImage: '' }, provisional: true }
+  }
+
+  /** The group as known now; an unknown one gets a provisional name and is looked up. */
+  groupNow(id: number): { record: ImGroup; provisional: boolean } {
+    const known = this.groupStore.findGroup(id)
+    if (known) return { record: known, provisional: false }
+    const session = this.session
+    this.lookUp('group:' + id, async () => {
+      const group = await this.loadGroupInfo(id)
+      if (session === this.session && !this.isExit) this.chatStore.updateChatFromGroup(group)
+    })
+    return { record: bareGroup(id), provisional: true }
   }
 
   /** The peer of a private message: a friend, else the user's public record, else a bare one. */
   async loadFriendInfo(id: number): Promise<ImFriend> {
     const known = this.friendStore.findFriend(id) ?? this.strangers.get(id)
     if (known) return known
+    const session = this.session
     try {
       const f = await this.http<ImFriend>({ url: '/friend/find/' + id, method: 'GET' })
       if (f && typeof f === 'object' && Number(f.id) === id) {
+        if (session !== this.session) return f
         this.friendStore.addFriend(f)
         return this.friendStore.findFriend(id) ?? f
       }
@@ -294,80 +274,20 @@ export class ImApp {
     try {
       const u = await this.userStore.loadUserInfo(id)
       const peer = { id, nickName: u.nickName, headImage: u.headImageThumb || u.headImage }
-      this.strangers.set(id, peer)
+      if (session === this.session) this.strangers.set(id, peer)
       return peer
     } catch {
       return { id, nickName: '用户' + id, headImage: '' }
     }
   }
 
-  insertPrivateMessage(friend: ImFriend, msg: MsgInfo): void {
-    const info: ChatInfo = { type: 'PRIVATE', targetId: friend.id, showName: friend.nickName, headImage: friend.headImage }
-    this.chatStore.openChat(info)
-    this.chatStore.insertMessage(msg, info)
-  }
-
-  async handleGroupMessage(msg: MsgInfo): Promise<void> {
-    const session = this.session
-    try {
-      await this.fileGroupMessage(msg)
-    } finally {
-      // the watermark moves only once the message is filed, so a cut-off handling is pulled again
-      if (session === this.session) this.chatStore.noteReceived('group', msg)
-    }
-  }
-
-  private async fileGroupMessage(msg: MsgInfo): Promise<void> {
-    const type = Number(msg.type)
-    if (type === MESSAGE_TYPE.LOADING) {
-      const flag = parseFlag(msg.content)
-      this.chatStore.setLoadingGroupMsg(flag)
-      if (!flag) this.chatStore.endPull('group')
-      return
-    }
-    if (type === MESSAGE_TYPE.READED) {
-      this.chatStore.resetUnreadCount({ type: 'GROUP', targetId: Number(msg.groupId) })
-      return
-    }
-    if (type === MESSAGE_TYPE.RECEIPT) {
-      this.chatStore.updateMessage(
-        { id: msg.id, groupId: msg.groupId, readedCount: msg.readedCount, receiptOk: msg.receiptOk },
-        { type: 'GROUP', targetId: Number(msg.groupId) },
-      )
-      return
-    }
-    if (type === MESSAGE_TYPE.GROUP_INVITE) {
-      this.groupStore.loadGroupInvite().catch(() => undefined)
-      return
-    }
-    msg.selfSend = Number(msg.sendId) === this.myId()
-    const groupId = Number(msg.groupId)
-    if (!groupId) return
-    const session = this.session
-    const group = await this.loadGroupInfo(groupId)
-    if (session !== this.session) return
-    if (isRtcGroup(type)) {
-      let delay = 100
-      if (type === MESSAGE_TYPE.RTC_GROUP_SETUP && !msg.selfSend && pages.current()?.path !== GROUP_CALL_PAGE) {
-        pages
-          .open(
-            '/' + GROUP_CALL_PAGE + '?groupId=' + groupId + '&isHost=false' + '&inviterId=' + msg.sendId + '&userInfos=' + encodeURIComponent(String(msg.content ?? '')),
-          )
-          .catch(() => undefined)
-        delay = 500
-      }
-      this.later(() => bus.emit('WS_RTC_GROUP', msg), delay)
-      return
-    }
-    this.insertGroupMessage(group, msg)
-  }
-
   async loadGroupInfo(id: number): Promise<ImGroup> {
     const known = this.groupStore.findGroup(id)
     if (known) return known
+    const session = this.session
     try {
       const g = await this.http<ImGroup>({ url: '/group/find/' + id, method: 'GET' })
-      if (g && typeof g === 'object' && Number(g.id) === id) {
+      if (g && typeof g === 'object' && Number(g.id) === id && session === this.session) {
         this.groupStore.addGroup(g)
         const held = this.groupStore.findGroup(id)
         if (held) return held
@@ -375,86 +295,32 @@ export class ImApp {
     } catch {
       // no answer: filed under a bare group, named once the group list is loaded again
     }
-    return { id, name: '群聊', showGroupName: '群聊', headImage: '', headImageThumb: '' }
+    return bareGroup(id)
+  }
+
+  insertPrivateMessage(friend: ImFriend, msg: MsgInfo): void {
+    this.insertInto(friendChat(friend), msg)
   }
 
   insertGroupMessage(group: ImGroup, msg: MsgInfo): void {
-    const info: ChatInfo = { type: 'GROUP', targetId: group.id, showName: group.showGroupName, headImage: group.headImageThumb }
-    this.chatStore.openChat(info)
-    this.chatStore.insertMessage(msg, info)
-  }
-
-  handleSystemMessage(msg: MsgInfo): void {
-    this.fileSystemMessage(msg)
-    if (!this.isExit) this.chatStore.noteReceived('system', msg)
-  }
-
-  private fileSystemMessage(msg: MsgInfo): void {
-    const type = Number(msg.type)
-    if (type === MESSAGE_TYPE.LOADING) {
-      const flag = parseFlag(msg.content)
-      this.chatStore.setLoadingSystemMsg(flag)
-      if (!flag) this.chatStore.endPull('system')
-      return
-    }
-    if (type === MESSAGE_TYPE.READED) {
-      this.chatStore.resetUnreadCount({ type: 'SYSTEM', targetId: 0 })
-      return
-    }
-    if (type === MESSAGE_TYPE.USER_BANNED || type === MESSAGE_TYPE.USER_UNREG) {
-      this.ws.close(3099)
-      const content = type === MESSAGE_TYPE.USER_BANNED ? '您的账号已被管理员封禁，原因:' + String(msg.content ?? '') : '您的账号已注销'
-      void feedback.modal({ content, showCancel: false })
-      this.exit()
-      return
-    }
-    if (type === MESSAGE_TYPE.USER_MESSAGE) {
-      void feedback.modal({ title: '系统消息', content: String(msg.content ?? ''), showCancel: false })
-      return
-    }
-    this.insertSystemMessage(msg)
+    this.insertInto(groupChat(group), msg)
   }
 
   insertSystemMessage(msg: MsgInfo): void {
-    const info: ChatInfo = { type: 'SYSTEM', targetId: 0, showName: '系统通知', headImage: SYSTEM_CHAT_IMAGE }
+    this.insertInto(systemChat(), msg)
+  }
+
+  private insertInto(info: ChatInfo, msg: MsgInfo): void {
     this.chatStore.openChat(info)
     this.chatStore.insertMessage(msg, info)
-  }
-
-  reconnectWs(): void {
-    if (this.isExit) return
-    this.reconnecting = true
-    const session = this.session
-    this.reloadUserInfo().then(
-      (user) => {
-        if (session !== this.session || this.isExit) return
-        this.userStore.setUserInfo(user)
-        const info = readLoginInfo()
-        if (!info?.accessToken) {
-          this.exit()
-          return
-        }
-        this.reconnecting = false
-        this.ws.reconnect(WS_URL, info.accessToken)
-      },
-      (e: unknown) => {
-        if (session !== this.session || this.isExit) return
-        if (isAuthFailure(e)) this.exit()
-        else this.later(() => this.reconnectWs(), RETRY_MS)
-      },
-    )
-  }
-
-  reloadUserInfo(): Promise<any> {
-    return this.http({ url: '/user/self', method: 'GET' })
   }
 
   exit(): void {
     this.isExit = true
     this.session++
     this.reconnecting = false
-    this.stopTimers()
-    this.ws.close(3099)
+    this.timers.stop()
+    this.connection.close()
     storage.remove('loginInfo')
     pages.relaunch(LOGIN_PAGE).catch(() => undefined)
     this.unloadStore()
@@ -492,7 +358,7 @@ export class ImApp {
     return {
       signedIn: !this.isExit && !!this.userStore.userInfo?.id,
       user: this.userStore.userInfo?.id ?? null,
-      connection: this.ws.status(),
+      connection: this.connection.ws.status(),
       unread: this.unreadCount(),
       chats: this.chatStore.chats.map((c) => ({ type: c.type, targetId: c.targetId, showName: c.showName, unreadCount: c.unreadCount, delete: c.delete, lastContent: c.lastContent })),
       privateMsgMaxId: this.chatStore.privateMsgMaxId,

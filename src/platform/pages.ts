@@ -4,6 +4,7 @@
 import { markRaw, nextTick, reactive, type Component, type ComponentPublicInstance } from 'vue'
 import { EventChannel, type Channel } from './channel'
 import { standIn } from './standin'
+import { reportError } from './errors'
 
 export interface PageRoute {
   path: string
@@ -51,7 +52,9 @@ export type PageHook = (typeof PAGE_HOOKS)[number]
 let routeTable: PageRoute[] = []
 let nextId = 1
 let queue: Promise<unknown> = Promise.resolve()
-const listeners = { quit: new Set<() => void>(), change: new Set<() => void>() }
+/** Paths of the pages that navigation calls still waiting in the queue will open. */
+const waiting: string[] = []
+const listeners = { quit: new Set<() => void>(), change: new Set<() => void>(), leave: new Set<(e: PageEntry) => void>() }
 
 export const stackState = reactive({ entries: [] as PageEntry[] })
 
@@ -82,10 +85,20 @@ function findRoute(path: string): PageRoute | undefined {
   return routeTable.find((r) => r.path === path)
 }
 
-function run<T>(op: () => Promise<T>): Promise<T> {
-  const p = queue.then(op, op)
+function run<T>(op: () => Promise<T>, opens?: string): Promise<T> {
+  if (opens !== undefined) waiting.push(opens)
+  const step = () => {
+    // from here on the page is on the stack (or refused): no longer waiting
+    if (opens !== undefined) waiting.splice(waiting.indexOf(opens), 1)
+    return op()
+  }
+  const p = queue.then(step, step)
   queue = p.catch(() => undefined)
   return p
+}
+
+function pathOf(url: string): string {
+  return splitUrl(url).path
 }
 
 export function callHook(entry: PageEntry, hook: PageHook, ...args: any[]): void {
@@ -93,11 +106,14 @@ export function callHook(entry: PageEntry, hook: PageHook, ...args: any[]): void
   if (!vm) return
   const fns = (vm.$options as any)[hook]
   const list: any[] = Array.isArray(fns) ? fns : fns ? [fns] : []
+  const where = `page ${entry.path} ${hook}`
   for (const fn of list) {
     try {
-      fn.apply(vm, args)
+      const out = fn.apply(vm, args)
+      // an async hook's failure is reported like a thrown one
+      if (out && typeof out.then === 'function') out.then(undefined, (e: unknown) => reportError(e, where))
     } catch (e) {
-      console.error(`[page ${entry.path}] ${hook}`, e)
+      reportError(e, where)
     }
   }
 }
@@ -167,6 +183,7 @@ async function push(entry: PageEntry): Promise<void> {
 
 function unload(entry: PageEntry): void {
   callHook(entry, 'onUnload')
+  for (const fn of listeners.leave) fn(entry)
 }
 
 function settle<T>(p: Promise<T>, o: Partial<OpenOptions>, ok: (v: T) => void): Promise<T> {
@@ -204,7 +221,7 @@ export const pages = {
       if (below) callHook(below, 'onHide')
       await push(entry)
       return { eventChannel: entry.channel }
-    })
+    }, pathOf(o.url))
     return settle(p, o, (v) => o.success?.(v))
   },
 
@@ -220,7 +237,7 @@ export const pages = {
         stackState.entries.pop()
       }
       await push(entry)
-    })
+    }, pathOf(o.url))
     return settle(p, o, () => o.success?.())
   },
 
@@ -233,7 +250,7 @@ export const pages = {
       for (const e of [...stackState.entries].reverse()) unload(e)
       stackState.entries.splice(0)
       await push(entry)
-    })
+    }, pathOf(o.url))
     return settle(p, o, () => o.success?.())
   },
 
@@ -257,6 +274,15 @@ export const pages = {
       await nextTick()
       if (t) callHook(t, 'onShow')
     })
+  },
+
+  /**
+   * True when a page of this path is open or will be once the navigation calls already made
+   * have run (so a page opened by two causes at once opens only once).
+   */
+  has(url: string): boolean {
+    const path = pathOf(url)
+    return waiting.includes(path) || stackState.entries.some((e) => e.path === path)
   },
 
   /** The open pages, bottom first. */
@@ -308,6 +334,10 @@ export const pages = {
   },
   onChange(fn: () => void): void {
     listeners.change.add(fn)
+  },
+  /** Called with each page as it is closed (by back, redirect or relaunch). */
+  onLeave(fn: (entry: PageEntry) => void): void {
+    listeners.leave.add(fn)
   },
 
   /** Called by the page view once a page has mounted. */

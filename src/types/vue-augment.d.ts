@@ -2,6 +2,8 @@ import 'vue'
 
 type OpenTarget = import('@/utils/mixins/common').OpenTarget
 type PickedFile = import('@/utils/mixins/common').PickedFile
+type IMModule = typeof import('@/IM')
+type IM = IMModule & { ImApp: import('@/types/globals').ImApp }
 
 declare module 'vue' {
   // page hooks take `this` from defineComponent's ThisType, so they see the page's own fields
@@ -15,20 +17,20 @@ declare module 'vue' {
     onReachBottom?: () => void
   }
   interface ComponentCustomProperties {
-    // global properties set by the app entry
-    $IM: any
-    $http: (opts: { url: string; method?: string; data?: any; header?: Record<string, string> }) => Promise<any>
-    $wsApi: any
-    $msgType: any
-    $emo: any
-    $enums: any
-    $date: any
+    // global properties set by the app entry, typed by their definitions
+    $IM: IM['ImApp']
+    $http: IM['imRequest']
+    $wsApi: IM['wsApi']
+    $msgType: IM['msgType']
+    $emo: IM['emo']
+    $enums: IM['enums']
+    $date: IM['date']
     $permission: import('@/IM/common/permission').Permission
-    chatStore: any
-    friendStore: any
-    groupStore: any
-    configStore: any
-    userStore: any
+    chatStore: ReturnType<IM['useChatStore']>
+    friendStore: ReturnType<IM['useFriendStore']>
+    groupStore: ReturnType<IM['useGroupStore']>
+    configStore: ReturnType<IM['useConfigStore']>
+    userStore: ReturnType<IM['useUserStore']>
 
     // global page mixin (utils/mixins/common)
     isSubmit: boolean

@@ -67,8 +67,49 @@ export const fetchLaborOfferEvaluations = (q: { pageNum: number; pageSize: numbe
   get<ListPage>('/biz/evaluation/list', q)
 export const fetchLaborOrders = (q: Q) => get<ListPage>('/biz/labor-order/list', q)
 export const cancelLaborOrder = (q: { id: string | number; from: 'buyer' }) => put('/biz/labor-order/cancel', q)
+// market lists, the purchase and the follow-ups of an order
+export const fetchMarketOffers = (q: Q) => get<ListPage>('/timeValue/getAllList', q)
+export const fetchMarketContracts = (q: Q) => get<ListPage>('/timeValue/transaction/allTransferList', q)
+export const fetchOfferScore = (q: { valueDataId: string | number }) => get<number>('/timeValue/transaction/getScore', q)
+export const fetchOrderInfo = (q: { orderId: string }) => get('/timeValue/transaction/getOrderInfoByLaborId', q)
+export const placeOfferOrder = (q: { laborId: number; buyNumber: number }) => post('/timeValue/transaction/confirmTransactionInfo', q)
+export const placeContractOrder = (q: { id: number }) => post('/timeValue/transaction/transferConfirmTransactionInfo', q)
+export const cancelOrderPayment = (q: { id: string | number }) =>
+  apiRequest({ url: '/timeValue/transaction/cancelPayment', type: 'GET', data: q, tips: '取消成功' })
+export const transferOrder = (q: { id: string | number; timeValue: number; validityPeriod: number }) =>
+  apiRequest({ url: '/timeValue/transaction/transfer', type: 'PUT', data: q, tips: '转让成功' })
+export const cancelOrderTransfer = (q: { id: string | number; status: 5 }) => put('/timeValue/transaction/cancelTransfer', q)
+export const confirmOrderDone = (q: { remarks: string; id: string | number; status: 9 }) => put('/timeValue/transaction/confirm', q)
+export const evaluateOrder = (q: { orderId: string; score: number; evaluationContent: string }) => post('/timeValue/transaction/evaluate', q)
+export const fetchTransferRecords = (q: Q) => get<ListPage>('/timeValue/transaction/transferList', q)
+export const fetchOrderDetail = (id: string | number) => get(`/timeValue/transaction/detail/${seg(id)}`)
+/** Trade statistics of my orders by mode: engineer, labour, or every kind. */
+export const fetchTradeStatistics = (mode: 'engineer' | 'labour' | 'all') =>
+  get({ engineer: '/timeValue/getEngineerStatisticsData', labour: '/timeValue/getStatisticsData', all: '/timeValue/getAllStatisticsData' }[mode])
+// the seller's answer to a refund request message: `orderId` of its content and the message's id
+export const cancelRefund = (q: { orderId: string | number; messageId: string | number }) => post('/timeValue/transaction/refund/refuse', q)
+export const confirmRefund = (q: { orderId: string | number; messageId: string | number }) => post('/timeValue/transaction/refund/confirm', q)
 
 // Patent escrow
 export const fetchPatent = (q: { id: string | number }) => get(`/biz/patent/${seg(q.id)}`)
 export const setPatentStatus = (q: { id: string | number; status: number }) => put('/biz/patent/status', q)
 export const updatePatent = (q: Q & { id: string | number }) => put('/biz/patent', q)
+export const fetchPatentList = () => post<ListPage>('/patents/getPatentList')
+export const fetchReviewPatentList = () => post<ListPage>('/patents/getReviewPatentList')
+export const countPatentName = (q: { patentName: string }) => post<number>('/patents/selectCountPatent', q)
+export const validatePatent = (q: { patentName: string; briefDesc: string }) => post('/patents/validatePatent', q)
+export const createPatent = (form: Q) => post<{ id: number | string }>('/patents/create', form)
+export const setPatentTrustee = (q: { id: string | number; trusteeId: string | number; trusteeName: string; orderId: string }) =>
+  post('/patents/trustee', q)
+export const fetchLinkableOrders = () => post('/patentlabororder/getLaborOrdersByManagerId')
+
+// Home hub and discovery
+export const fetchBanners = (positionCode: string) => get(`/slider/slider-list-by-flag/${seg(positionCode)}`, { position_code: positionCode })
+export const fetchValueList = (q: { pageNum: number; pageSize: number }) => get<ListPage>('/homePage/getValueList', q)
+export const fetchHomeBigData = () => get('/homePage/getBigData')
+/** type "1" day, "2" month, "3" year; time in that span's form */
+export const fetchPlatformCurve = (q: { type: string; time: string | number }) => get('/homePage/getAllLineChartList', q)
+export const fetchMemberCurve = (q: { type: string; time: string | number }) => get('/timeValue/getLineChartByMemberId', q)
+export const fetchAdDaily = () => get('/adaward/daily')
+export const reportAdWatch = (q: { adpid: string | number; duration: number }) => get('/adaward/video', q)
+export const fetchAdLog = (q: { pageNum: number; pageSize: number; month: string }) => get<ListPage>('/adaward/log', q)

@@ -4,6 +4,7 @@ import { feedback } from '@/platform/feedback'
 import { http, type HttpFailure, type HttpReply, type HttpRequest } from '@/platform/http'
 import { pages } from '@/platform/pages'
 import { runningApp } from '@/platform/host'
+import { shownToMember } from '@/platform/errors'
 import { BaseUrl, RsaPublicKey } from './constants'
 import { getAccessToken, toImageUrl } from './common'
 import { BodyEncodeError, encryptBody } from './rsa'
@@ -55,11 +56,15 @@ function toast(title: string, icon: 'success' | 'none' = 'none'): void {
   feedback.toast({ title, icon, duration: 2000 })
 }
 
+/** Opens the sign-in page unless one is open or already on its way (never two of them). */
+export function openSignIn(): void {
+  if (!pages.has(LOGIN_PAGE)) void pages.open('/' + LOGIN_PAGE).catch(() => undefined)
+}
+
 function onUnauthorised(): void {
   if (!unauthorisedWindow) {
     toast('请先登录')
-    // never a second sign-in page on the stack
-    if (!pages.list().some((p) => p.path === LOGIN_PAGE)) void pages.open('/' + LOGIN_PAGE).catch(() => undefined)
+    openSignIn()
   }
   unauthorisedWindow = true
   setTimeout(() => (unauthorisedWindow = false), 3000)
@@ -99,12 +104,12 @@ export function buildRequestOptions(
       }
       if (code === 401) onUnauthorised()
       else toast(body ? body.msg || body.error || '请求失败' : UNREADABLE)
-      reject(reply)
+      reject(shownToMember(reply))
     },
     fail(err) {
       if (options.loading) feedback.hideLoading()
       toast(err.errMsg)
-      reject(err)
+      reject(shownToMember(err))
     },
   }
 }
@@ -125,7 +130,7 @@ export function apiRequest<T = any>(options: RequestOptions): Promise<MainRespon
       if (options.loading) feedback.hideLoading()
       const errMsg = e instanceof BodyEncodeError ? UNENCODABLE : String(e)
       toast(errMsg)
-      reject({ errMsg } satisfies HttpFailure)
+      reject(shownToMember({ errMsg } satisfies HttpFailure))
       return
     }
     // the handlers above settle the promise; the client's own promise is not needed here

@@ -3,6 +3,16 @@
 import { expect } from 'vitest'
 import type { Phone } from './harness.ts'
 
+/**
+ * A phone on which somebody has agreed to the privacy notice before (storage `readDeal`), so the
+ * sign-in and registration pages open without it. A test may still remove the key itself.
+ */
+export async function agreedBefore(p: Phone): Promise<void> {
+  await p.page.addInitScript(() => {
+    if (localStorage.getItem('readDeal') === null) localStorage.setItem('readDeal', 'true')
+  })
+}
+
 /** Start address launching the app with a launch text for a page. */
 export function launchQuery(pagePath: string): Record<string, string> {
   return { launch: 'app://' + pagePath }
@@ -77,6 +87,7 @@ export async function waitTop(p: Phone, path: string): Promise<void> {
 
 /** Signs in on the sign-in page (opened by a launch text) with a number and password. */
 export async function signIn(p: Phone, mobile: string, password: string): Promise<void> {
+  await agreedBefore(p)
   await p.open({ query: launchQuery('pagesBase/pages/login/login') })
   await waitTop(p, '/pagesBase/pages/login/login')
   await fill(p, 'phone', mobile)
@@ -92,7 +103,7 @@ export async function openSignedIn(p: Phone, memberId: number, pagePath: string)
   const m = members.find((x) => x.id === memberId)
   await p.open({
     query: launchQuery(pagePath),
-    storage: { access_token: token, userInfo: { id: m.id, mobile: m.mobile, nickname: m.nickname, data: {} } },
+    storage: { access_token: token, readDeal: true, userInfo: { id: m.id, mobile: m.mobile, nickname: m.nickname, data: {} } },
   })
   await waitTop(p, '/' + pagePath.split('?')[0])
   return token

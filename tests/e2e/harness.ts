@@ -105,6 +105,20 @@ export async function phone(opts: { clock?: boolean } = {}): Promise<Phone> {
   return p
 }
 
+/** Runs a method of the mixin on the page at the top of the stack. */
+export function onTop(p: Phone, method: string, ...args: unknown[]): Promise<unknown> {
+  return p.page.evaluate(
+    ([m, a]) => {
+      const root = (document.querySelector('#app') as any)._vnode.component.proxy
+      const vm = root.stack.entries.at(-1).instance
+      const out = vm[m as string](...(a as unknown[]))
+      // keep the answer of a promise, and keep a rejection from surfacing as an error
+      return out && typeof out.then === 'function' ? out.then((v: unknown) => ({ ok: v ?? null }), () => ({ rejected: true })) : out
+    },
+    [method, args] as const,
+  )
+}
+
 /**
  * A fresh stand-in and phone for every test of the file, closed after it; the returned object
  * always speaks for the current test's phone.

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { closeBrowser, phone, type Phone } from './harness.ts'
+import { chatOf, connected, frames, savedChats, signedIn, unread } from './imKit.ts'
 
 let p: Phone | null = null
 afterEach(async () => {
@@ -9,35 +10,7 @@ afterEach(async () => {
 })
 afterAll(closeBrowser)
 
-interface Frames {
-  frames: { at: number; conn: number; memberId: number; text: string }[]
-  closes: { conn: number; code: number; by: string }[]
-  connections: { id: number; memberId: number; closed: boolean }[]
-}
-
 const HEARTBEAT = '{"cmd":1,"data":{}}'
-
-/** A signed-in member as sign-in leaves the storage: main token, member record and messaging pair. */
-async function signedIn(ph: Phone, memberId: number) {
-  const { token } = await ph.dev('/token', { memberId })
-  const res = await fetch(ph.url + '/api/member/getImToken', { headers: { authorization: 'Bearer ' + token } })
-  const body = await res.json()
-  expect(body.code).toBe(200)
-  return { access_token: token, userInfo: { id: memberId }, loginInfo: body.data as { accessToken: string; refreshToken: string } }
-}
-
-const frames = (ph: Phone, memberId: number) => ph.dev<Frames>('/im/frames?memberId=' + memberId)
-const savedChats = async (ph: Phone, memberId: number) => ((await ph.storage('chats-' + memberId)) || { chats: [] }) as { chats: any[]; privateMsgMaxId: number }
-const chatOf = (saved: { chats: any[] }, type: string, targetId: number) => saved.chats.find((c) => c.type === type && c.targetId === targetId)
-const unread = (ph: Phone) => ph.page.evaluate(() => (window as any).__standIn.im.unread() as number)
-
-async function connected(ph: Phone, memberId: number, count = 1) {
-  await expect
-    .poll(async () => (await frames(ph, memberId)).connections.length, { timeout: 15000 })
-    .toBeGreaterThanOrEqual(count)
-  // the login answer and the three offline pushes have been handled
-  await expect.poll(async () => (await ph.page.evaluate(() => (window as any).__standIn.im.state().connection.open)) as boolean).toBe(true)
-}
 
 describe('messaging at launch', () => {
   it('refreshes the tokens, connects, pulls what was missed and files it with the right unread counts', async () => {

@@ -1,9 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { usePhone } from './harness.ts'
+import { agreedBefore } from './accountKit.ts'
 
 const LOGIN = 'app://pagesBase/pages/login/login'
 const p = usePhone()
+// these roads are those of a phone where the privacy notice was agreed to before
+beforeEach(() => agreedBefore(p))
 
 /** The top page of the stack. */
 const top = (page: Page) => page.locator('.pf').last()
@@ -80,6 +83,8 @@ describe('password sign-in', () => {
 
   it('signs in, connects messaging, announces "login" after the member record and goes back', async () => {
     await openLogin()
+    // sign-in itself records the agreement
+    await p.page.evaluate(() => localStorage.removeItem('readDeal'))
     await reachApp()
     // what the app holds when "login" is announced
     await p.page.evaluate(() => {

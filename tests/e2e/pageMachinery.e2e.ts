@@ -1,22 +1,11 @@
 // The global mixin, page head, agreement tick, permissions and document picker on the built app.
-import { describe, expect, it } from 'vitest'
-import { type Phone, usePhone } from './harness.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { onTop, type Phone, usePhone } from './harness.ts'
+import { agreedBefore } from './accountKit.ts'
 
 const p = usePhone()
-
-/** Runs a method of the mixin on the page at the top of the stack. */
-function onTop(p: Phone, method: string, ...args: unknown[]): Promise<unknown> {
-  return p.page.evaluate(
-    ([m, a]) => {
-      const root = (document.querySelector('#app') as any)._vnode.component.proxy
-      const vm = root.stack.entries.at(-1).instance
-      const out = vm[m as string](...(a as unknown[]))
-      // keep the answer of a promise, and keep a rejection from surfacing as an error
-      return out && typeof out.then === 'function' ? out.then((v: unknown) => ({ ok: v ?? null }), () => ({ rejected: true })) : out
-    },
-    [method, args] as const,
-  )
-}
+// these roads are those of a phone where the privacy notice was agreed to before
+beforeEach(() => agreedBefore(p))
 
 async function openPage(p: Phone, url: string): Promise<void> {
   const before = (await p.stackPaths()).length

@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { usePhone } from './harness.ts'
-import { fill, launchQuery, requestCode, shot, signIn, tap, toastText, waitTop, watchCaptcha } from './accountKit.ts'
+import { agreedBefore, fill, launchQuery, requestCode, shot, signIn, tap, toastText, waitTop, watchCaptcha } from './accountKit.ts'
 
 const REGISTER = '/pagesBase/pages/register/register'
 
 const p = usePhone()
+// these roads are those of a phone where the privacy notice was agreed to before
+beforeEach(() => agreedBefore(p))
 
 describe('registration', () => {
   it('takes the invitation code of a launch text, registers with it and the new account signs in', async () => {

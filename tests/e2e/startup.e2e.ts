@@ -43,6 +43,24 @@ describe('start-up', () => {
     expect((await p.storage('userInfo')).nickname).toBe('张三')
   })
 
+  it.each([
+    ['before', 0],
+    ['after', 1200],
+  ])('a stale token whose 401 comes %s the launch text\'s sign-in page leaves one, and signing in lands below it', async (_, ms) => {
+    await p.dev('/fail', { route: 'GET /member/info', code: 401, msg: '请先登录', delay: ms, times: 1 })
+    await p.open({ query: { launch: 'app://' + LOGIN }, storage: { access_token: 'st_expired', readDeal: true, userInfo: { id: 1001 } } })
+    await p.page.locator('.van-toast', { hasText: '请先登录' }).waitFor()
+    await p.page.waitForTimeout(300)
+    expect(await p.stackPaths()).toEqual(['/pages/index', '/' + LOGIN])
+
+    const form = p.page.locator('.pf:not(.pf--covered)')
+    await form.locator('input[name="phone"]').fill('13800138000')
+    await form.locator('input[name="password"]').fill('abc123')
+    await form.getByText('我已阅读并同意').click()
+    await form.locator('.login__submit').click()
+    await expect.poll(() => p.stackPaths()).toEqual(['/pages/index'])
+  })
+
   it('offers a forced update without cancel on Android and installs it', async () => {
     await p.dev('/apk', { version: '1.1.10', forceUpdate: true, description: '新增劳动力时值曲线' })
     await p.open({ query: { platform: 'android', version: '1.1.9', model: 'Pixel 7' } })

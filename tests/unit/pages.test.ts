@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createApp, defineComponent, h, nextTick } from 'vue'
 import PlatformRoot from '@/platform/views/PlatformRoot.vue'
+import { feedback } from '@/platform/feedback'
 import { mergePageHook, PAGE_HOOKS, pages, stackState, type PageRoute } from '@/platform/pages'
 
 const log: string[] = []
@@ -140,6 +141,11 @@ describe('page stack', () => {
     await nextTick()
     expect(document.querySelector('.page-a')).not.toBeNull()
     expect(pages.list().map((e) => e.path)).toEqual(['pages/index', 'a'])
+    // what the root draws itself is still drawn
+    feedback.showLoading('加载中')
+    await nextTick()
+    expect(document.querySelector('.app-loading')?.textContent).toBe('加载中')
+    feedback.hideLoading()
   })
 
   it('runs navigation calls in order even while page code loads', async () => {
@@ -150,6 +156,21 @@ describe('page stack', () => {
     expect(pages.list().map((e) => e.path)).toEqual(['pages/index', 'a'])
     await nextTick()
     expect(document.querySelector('.page-a')).not.toBeNull()
+  })
+
+  it('knows a page that is open or still waiting to open, and forgets it once refused or left', async () => {
+    expect(pages.has('/a')).toBe(false)
+    const a = pages.open('/a?x=1')
+    const nowhere = pages.open('/nowhere').catch(() => undefined)
+    // neither is drawn yet, but both count
+    expect(pages.has('/a')).toBe(true)
+    expect(pages.has('a?y=2')).toBe(true)
+    expect(pages.has('/nowhere')).toBe(true)
+    await Promise.all([a, nowhere])
+    expect(pages.has('/a')).toBe(true)
+    expect(pages.has('/nowhere')).toBe(false)
+    await pages.back(1)
+    expect(pages.has('/a')).toBe(false)
   })
 })
 
@@ -211,5 +232,71 @@ describe('page frame', () => {
     await pages.back(1)
     expect(quits).toBe(1)
     expect(pages.list().map((e) => e.path)).toEqual(['a'])
+  })
+})
+
+describe('dialogs', () => {
+  const shown = () => [...document.querySelectorAll('.van-dialog__message')].map((el) => el.textContent)
+  const press = async (which: 'confirm' | 'cancel') => {
+    ;(document.querySelector('.van-dialog__' + which) as HTMLElement).click()
+    await nextTick()
+    await nextTick()
+  }
+  const settled = (p: Promise<unknown>) => {
+    const out: { value?: unknown } = {}
+    p.then((v) => (out.value = v))
+    return out
+  }
+
+  it('queue: the second waits for the first and both settle', async () => {
+    await pages.open('/a')
+    const vm = pages.current()!.instance
+    const first = settled(feedback.modal({ content: '第一个' }, vm))
+    const second = settled(feedback.modal({ content: '第二个' }, vm))
+    await nextTick()
+    expect(shown()).toEqual(['第一个'])
+    await press('confirm')
+    expect(first.value).toBe(true)
+    expect(shown()).toEqual(['第二个'])
+    await press('cancel')
+    expect(second.value).toBe(false)
+    expect(shown()).toEqual([])
+  })
+
+  it("a page's dialog is drawn in its page, and leaving the page closes it as a cancel", async () => {
+    await pages.open('/a')
+    const answer = settled(feedback.modal({ content: '请先实名认证' }, pages.current()!.instance))
+    await nextTick()
+    expect(document.querySelector('.pf:last-of-type .van-dialog')).not.toBeNull()
+    await pages.open('/b') // covered: it waits in its own page
+    await pages.back(1)
+    await nextTick()
+    expect(shown()).toEqual(['请先实名认证'])
+    await pages.back(1)
+    await nextTick()
+    await Promise.resolve()
+    expect(answer.value).toBe(false)
+    expect(shown()).toEqual([])
+    expect(pages.list().map((e) => e.path)).toEqual(['pages/index'])
+  })
+
+  it("the app's own dialog shows above the pages and holds theirs back until answered", async () => {
+    await pages.open('/a')
+    const update = settled(feedback.modal({ content: '发现新版本', showCancel: false }))
+    const prompt = settled(feedback.modal({ content: '请先实名认证' }, pages.current()!.instance))
+    await pages.back(1) // the app's own stays
+    await nextTick()
+    expect(prompt.value).toBe(false)
+    expect(shown()).toEqual(['发现新版本'])
+    expect(document.querySelector('.pf .van-dialog')).toBeNull()
+    await press('confirm')
+    expect(update.value).toBe(true)
+  })
+
+  it('an action sheet is cancelled when its page is left', async () => {
+    await pages.open('/a')
+    const sheet = feedback.actionSheet({ itemList: ['从相册选取', '使用相机拍摄'] })
+    await pages.back(1)
+    await expect(sheet).rejects.toBeUndefined()
   })
 })

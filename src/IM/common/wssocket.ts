@@ -32,22 +32,60 @@ export function createWsApi(deps: WsDeps = {}) {
   let messageCallBack: ((cmd: number, data: any) => void) | null = null
   let closeCallBack: ((ev: CloseEvent) => void) | null = null
 
+  /** when the heartbeat was last armed: it goes out `timeout` ms after that */
+  let armedAt = 0
   const heartCheck = {
     timeout: 10000,
     timeoutObj: null as ReturnType<typeof setTimeout> | null,
+    /** armed by a heartbeat that has no answer yet; cleared by any frame from the service */
+    answerObj: null as ReturnType<typeof setTimeout> | null,
     start() {
       if (!isConnect || !task) return
       // keep beating even when the service stays silent; a send that fails leaves the timer unarmed
-      if (task.send(HEARTBEAT_FRAME)) heartCheck.reset()
+      if (!task.send(HEARTBEAT_FRAME)) return
+      heartCheck.reset()
+      // a socket that passes no frame for two heartbeats is dead, even if it never closes
+      if (!heartCheck.answerObj) heartCheck.answerObj = setTimeout(silent, 2 * heartCheck.timeout)
+    },
+    answered() {
+      if (heartCheck.answerObj) clearTimeout(heartCheck.answerObj)
+      heartCheck.answerObj = null
     },
     reset() {
-      heartCheck.stop()
-      heartCheck.timeoutObj = setTimeout(() => heartCheck.start(), heartCheck.timeout)
+      armedAt = now()
+      if (heartCheck.timeoutObj) return
+      // one timer, moved on when it comes due, rather than a new one for every frame of a push
+      const due = (wait: number) => {
+        heartCheck.timeoutObj = setTimeout(() => {
+          heartCheck.timeoutObj = null
+          const left = armedAt + heartCheck.timeout - now()
+          if (left > 0) due(left)
+          else heartCheck.start()
+        }, wait)
+      }
+      due(heartCheck.timeout)
     },
     stop() {
       if (heartCheck.timeoutObj) clearTimeout(heartCheck.timeoutObj)
       heartCheck.timeoutObj = null
+      heartCheck.answered()
     },
+  }
+
+  /** The service stopped answering: the socket counts as closed now, whatever it does later. */
+  function silent(): void {
+    heartCheck.answerObj = null
+    const t = task
+    if (!t || !isConnect) return
+    isConnect = false
+    task = null
+    heartCheck.stop()
+    try {
+      t.close(4000, 'heartbeat timeout')
+    } catch {
+      // a dead socket may refuse even that
+    }
+    closeCallBack?.({ code: 4000, reason: 'heartbeat timeout' })
   }
 
   function connect(url: string, token: string): void {
@@ -92,6 +130,7 @@ export function createWsApi(deps: WsDeps = {}) {
         return
       }
       if (!frame || typeof frame !== 'object') return
+      heartCheck.answered()
       heartCheck.reset()
       const cmd = Number(frame.cmd)
       if (cmd === CMD.LOGIN) connectCallBack?.()

@@ -1,123 +1,146 @@
 // Chats of the signed-in user, saved per user so that they survive a restart.
 import { defineStore } from 'pinia'
-import { storage } from '@/platform/storage'
+import { toRaw } from 'vue'
 import { imRequest } from '@/IM/common/request'
 import { MESSAGE_STATUS, MESSAGE_TYPE } from '@/IM/common/enums'
-import { isAction, isNormal } from '@/IM/common/messageType'
-import type { Chat, ChatInfo, ChatType, MsgInfo } from '@/IM/types'
+import type { Chat, ChatInfo, MsgInfo } from '@/IM/types'
+import { countsUnread, insertPosition, isMessageId, isReadable, lastTipTime, newChat, normaliseMessage, num, sameChat, summaryOf, type Channel } from './chatRecords'
+import { chatHistory, chatKey, type HistoryMeta } from './chatHistory'
 import { useUserStore } from './userStore'
 import { useFriendStore } from './friendStore'
 
-export const CHAT_KEY_PREFIX = 'chats-'
-/** messages kept per chat in storage */
-const KEPT_MESSAGES = 500
 /** a time separator goes in when this much time has passed since the last one */
 const TIP_GAP_MS = 5 * 60 * 1000
+/**
+ * A pushed id this far above everything trusted so far is held but does not move the offline
+ * watermark: one wrong id would otherwise hide every message below it from the next pull.
+ */
+export const MAX_ID_STEP = 1_000_000
 
-export type Channel = 'private' | 'group' | 'system'
+export { normaliseMessage, parseCustomContent, summaryOf, type Channel } from './chatRecords'
 
-const CHAT_TYPES: ChatType[] = ['PRIVATE', 'GROUP', 'SYSTEM']
-
-const num = (v: unknown, d = 0): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : d
+/** Ids of the messages of a chat, so that finding a duplicate does not scan the chat. */
+interface IdIndex {
+  byId: Map<number, MsgInfo>
+  byTmp: Map<string, MsgInfo>
+  /** the list length the index was built for; a list changed elsewhere is indexed again */
+  length: number
+  /** time of the last time separator, 0 without one */
+  lastTip: number
 }
+const indices = new WeakMap<object, IdIndex>()
 
-/** A message as the store holds it, or null when it cannot be one. */
-export function normaliseMessage(raw: unknown): MsgInfo | null {
-  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
-  const m = raw as Record<string, any>
-  const type = Number(m.type)
-  if (!Number.isInteger(type)) return null
-  const c = m.content
-  const content = typeof c === 'string' ? c : c == null ? '' : typeof c === 'object' ? JSON.stringify(c) : String(c)
-  const out: MsgInfo = { ...m, type, content, sendTime: num(m.sendTime, Date.now()) }
-  if (m.id !== undefined) out.id = num(m.id)
-  if (m.sendId !== undefined) out.sendId = num(m.sendId)
-  if (m.recvId !== undefined) out.recvId = num(m.recvId)
-  if (m.groupId !== undefined) out.groupId = num(m.groupId)
-  if (m.status !== undefined) out.status = num(m.status)
-  if (m.atUserIds !== undefined) out.atUserIds = Array.isArray(m.atUserIds) ? m.atUserIds.map((x: unknown) => num(x)) : []
-  if (m.tmpId !== undefined && m.tmpId !== null) out.tmpId = String(m.tmpId)
-  return out
-}
-
-export function parseCustomContent(content: string): Record<string, any> | null {
-  try {
-    const v = JSON.parse(content)
-    return v && typeof v === 'object' && !Array.isArray(v) ? v : null
-  } catch {
-    return null
-  }
-}
-
-/** The last line of a chat row for a message. */
-export function summaryOf(m: MsgInfo): string {
-  switch (m.type) {
-    case MESSAGE_TYPE.TEXT:
-      return m.content
-    case MESSAGE_TYPE.IMAGE:
-      return '[图片]'
-    case MESSAGE_TYPE.FILE:
-      return '[文件]'
-    case MESSAGE_TYPE.AUDIO:
-      return '[语音]'
-    case MESSAGE_TYPE.VIDEO:
-      return '[视频]'
-    case MESSAGE_TYPE.CUSTOM: {
-      const c = parseCustomContent(m.content)
-      return c && typeof c.content === 'string' ? c.content : '[自定义消息]'
+function indexOf(chat: Chat): IdIndex {
+  const raw = toRaw(chat)
+  let ix = indices.get(raw)
+  const list = toRaw(raw.messages)
+  if (!ix || ix.length !== list.length) {
+    ix = { byId: new Map(), byTmp: new Map(), length: list.length, lastTip: lastTipTime(list) }
+    for (const m of list) {
+      if (m.id) ix.byId.set(m.id, m)
+      if (m.tmpId) ix.byTmp.set(m.tmpId, m)
     }
-    case MESSAGE_TYPE.ACT_RT_VOICE:
-      return '[语音通话]'
-    case MESSAGE_TYPE.ACT_RT_VIDEO:
-      return '[视频通话]'
-    default:
-      return m.content
+    indices.set(raw, ix)
+  }
+  return ix
+}
+
+function indexAdd(ix: IdIndex, m: MsgInfo): void {
+  if (m.id) ix.byId.set(m.id, m)
+  if (m.tmpId) ix.byTmp.set(m.tmpId, m)
+}
+
+function indexRemove(ix: IdIndex, m: MsgInfo): void {
+  if (m.id && ix.byId.get(m.id) === m) ix.byId.delete(m.id)
+  if (m.tmpId && ix.byTmp.get(m.tmpId) === m) ix.byTmp.delete(m.tmpId)
+}
+
+/** Position of a held message in its chat: searched from the end, where duplicates usually are. */
+function positionOf(chat: Chat, held: MsgInfo): number {
+  return toRaw(chat.messages).lastIndexOf(toRaw(held))
+}
+
+/** how long a push may stay silent before its loading flag is cleared */
+export const LOADING_LIMIT_MS = 30000
+const loadingTimers: Record<Channel, ReturnType<typeof setTimeout> | null> = { private: null, group: null, system: null }
+
+function stopLoadingTimers(): void {
+  for (const k of Object.keys(loadingTimers) as Channel[]) {
+    const t = loadingTimers[k]
+    if (t) clearTimeout(t)
+    loadingTimers[k] = null
   }
 }
 
-function sameChat(c: ChatInfo, info: ChatInfo): boolean {
-  return c.type === info.type && Number(c.targetId) === Number(info.targetId)
+export const idOf = (channel: Channel, m: Record<string, any>): unknown => (channel === 'system' ? (m.seqNo ?? m.id) : m.id)
+
+// Plain helpers of the actions below: the filing of one message runs through several of them, and
+// calling them as store actions would cost a wrapper call each, thousands of times in a large push.
+interface ChatState {
+  chats: Chat[]
+  owner: number
+  privateMsgMaxId: number
+  groupMsgMaxId: number
+  systemMsgMaxSeqNo: number
 }
 
-/** Messages that a member reads: they count as unread and revive a removed chat. */
-function isReadable(m: MsgInfo): boolean {
-  return isNormal(m.type) || isAction(m.type)
+function findIn(chats: Chat[], info: ChatInfo): Chat | undefined {
+  return chats.find((c) => sameChat(c, info))
 }
 
-function countsUnread(m: MsgInfo): boolean {
-  return isReadable(m) && !m.selfSend && m.status !== MESSAGE_STATUS.READED && m.status !== MESSAGE_STATUS.RECALL
-}
-
-function newChat(info: ChatInfo): Chat {
-  return {
-    type: info.type,
-    targetId: num(info.targetId),
-    showName: String(info.showName ?? ''),
-    headImage: String(info.headImage ?? ''),
-    messages: [],
-    unreadCount: 0,
-    delete: false,
-    lastContent: '',
-    lastSendTime: Date.now(),
-    valType: 0,
-    sendNickName: '',
-    atMe: false,
-    atAll: false,
+/** Keeps the list newest first. */
+function placeIn(chats: Chat[], chat: Chat): void {
+  const from = chats.indexOf(chat)
+  if (from < 0) return
+  // where it goes: before the first other chat not newer than it; already there, nothing moves
+  const t = chat.lastSendTime
+  const raw = toRaw(chats)
+  let first = -1
+  for (let i = 0; i < raw.length; i++) {
+    if (i !== from && raw[i].lastSendTime <= t) {
+      first = i
+      break
+    }
   }
+  const place = first < 0 ? raw.length - 1 : first > from ? first - 1 : first
+  if (place === from) return
+  chats.splice(from, 1)
+  let to = chats.findIndex((c) => c.lastSendTime <= chat.lastSendTime)
+  if (to < 0) to = chats.length
+  chats.splice(to, 0, chat)
 }
 
-function restoreChat(raw: any): Chat | null {
-  if (!raw || typeof raw !== 'object' || !CHAT_TYPES.includes(raw.type)) return null
-  const chat = { ...newChat(raw), ...raw }
-  chat.targetId = num(raw.targetId)
-  chat.messages = (Array.isArray(raw.messages) ? raw.messages : []).map(normaliseMessage).filter((m: MsgInfo | null): m is MsgInfo => !!m)
-  chat.unreadCount = Math.max(0, Math.floor(num(raw.unreadCount)))
-  chat.delete = !!raw.delete
-  chat.lastContent = typeof raw.lastContent === 'string' ? raw.lastContent : ''
-  chat.lastSendTime = num(raw.lastSendTime)
-  return chat
+function setLastOf(chat: Chat, m: MsgInfo): void {
+  chat.lastContent = m.type === MESSAGE_TYPE.RECALL && m.selfSend ? '你撤回了一条消息' : summaryOf(m)
+  chat.valType = m.type
+  chat.sendNickName = String(m.sendNickName ?? '')
+}
+
+function metaOf(s: ChatState): HistoryMeta {
+  return { privateMsgMaxId: s.privateMsgMaxId, groupMsgMaxId: s.groupMsgMaxId, systemMsgMaxSeqNo: s.systemMsgMaxSeqNo, order: s.chats.map(chatKey) }
+}
+
+function saveMetaOf(s: ChatState): void {
+  if (s.owner) chatHistory.saveMeta(() => metaOf(s))
+}
+
+/** A chat changed: it is saved with the next batch, with the watermarks and the list order. */
+function touchChat(s: ChatState, chat: Chat): void {
+  if (!s.owner) return
+  chatHistory.saveChat(chat)
+  saveMetaOf(s)
+}
+
+function watermarkOf(s: ChatState, channel: Channel): number {
+  return channel === 'private' ? s.privateMsgMaxId : channel === 'group' ? s.groupMsgMaxId : s.systemMsgMaxSeqNo
+}
+
+/** when each channel's push last showed a sign of life */
+const loadingSeen: Record<Channel, number> = { private: 0, group: 0, system: 0 }
+
+/** A frame of a channel's push arrived: the push is still alive. */
+export function pushAlive(channel: Channel): void {
+  if (loadingTimers[channel]) loadingSeen[channel] = Date.now()
 }
 
 export const useChatStore = defineStore('imChat', {
@@ -133,6 +156,8 @@ export const useChatStore = defineStore('imChat', {
     active: null as null | ChatInfo,
     /** user id whose chats are loaded; 0 = none */
     owner: 0,
+    /** saving the history fails at the moment (it is being retried) */
+    saveFailing: false,
     /**
      * Channels whose offline pull has not ended on this connection. Their watermark waits, with
      * the highest id met meanwhile, so that messages missed by a failed or cut-off pull are pulled
@@ -145,65 +170,78 @@ export const useChatStore = defineStore('imChat', {
     isLoading(state): boolean {
       return state.loadingPrivateMsg || state.loadingGroupMsg || state.loadingSystemMsg
     },
-    storageKey(state): string {
-      return state.owner ? CHAT_KEY_PREFIX + state.owner : ''
-    },
   },
   actions: {
-    loadChat(): Promise<void> {
+    /** Loads the member's saved chats; resolves once they are in the store. */
+    async loadChat(): Promise<void> {
       const owner = num(useUserStore().userInfo?.id)
       this.$patch({ chats: [], privateMsgMaxId: 0, groupMsgMaxId: 0, systemMsgMaxSeqNo: 0, active: null, owner })
       this.pulling = { private: false, group: false, system: false }
       this.pendingMax = { private: 0, group: 0, system: 0 }
-      if (!owner) return Promise.resolve()
-      const saved = storage.get(CHAT_KEY_PREFIX + owner)
-      if (saved && typeof saved === 'object') {
-        const s = saved as Record<string, any>
-        this.chats = (Array.isArray(s.chats) ? s.chats : []).map(restoreChat).filter((c: Chat | null): c is Chat => !!c)
-        this.privateMsgMaxId = num(s.privateMsgMaxId)
-        this.groupMsgMaxId = num(s.groupMsgMaxId)
-        this.systemMsgMaxSeqNo = num(s.systemMsgMaxSeqNo)
-      }
-      return Promise.resolve()
+      stopLoadingTimers()
+      chatHistory.onFailing((failing) => {
+        this.saveFailing = failing
+      })
+      if (!owner) return
+      const saved = await chatHistory.load(owner)
+      // signed out, or in as someone else, while the history was read
+      if (!saved || this.owner !== owner) return
+      this.chats = saved.chats
+      this.privateMsgMaxId = saved.meta.privateMsgMaxId
+      this.groupMsgMaxId = saved.meta.groupMsgMaxId
+      this.systemMsgMaxSeqNo = saved.meta.systemMsgMaxSeqNo
+      // history taken over from the earlier storage is written to the new one at once
+      if (saved.legacy) this.saveToStorage()
     },
     /** Forgets the chats in memory; what is saved for the user stays for the next sign-in. */
     clear() {
+      const meta = this.owner ? this.metaNow() : null
+      void chatHistory.close(meta)
+      stopLoadingTimers()
       this.$reset()
     },
+    metaNow(): HistoryMeta {
+      return metaOf(this)
+    },
+    /** A chat changed: it is saved with the next batch, with the watermarks and the list order. */
+    touch(chat: Chat) {
+      touchChat(this, chat)
+    },
+    /** Saves every chat (after a page changed chats directly). */
     saveToStorage() {
-      // during an offline push the chats are saved once, at its end
-      if (!this.owner || this.isLoading) return
-      storage.set(this.storageKey, {
-        privateMsgMaxId: this.privateMsgMaxId,
-        groupMsgMaxId: this.groupMsgMaxId,
-        systemMsgMaxSeqNo: this.systemMsgMaxSeqNo,
-        chats: this.chats.map((c) => ({ ...c, messages: c.messages.slice(-KEPT_MESSAGES) })),
-      })
+      if (!this.owner) return
+      for (const c of this.chats) chatHistory.saveChat(c)
+      chatHistory.keepOnly(new Set(this.chats.map(chatKey)))
+      saveMetaOf(this)
+    },
+    /** Writes what waits now (the app goes to the background). */
+    flush(): Promise<void> {
+      return chatHistory.flush()
     },
     setChats(chats: Chat[]) {
       this.chats = chats
       this.saveToStorage()
     },
     findChat(info: ChatInfo): Chat | undefined {
-      return this.chats.find((c) => sameChat(c, info))
+      return findIn(this.chats, info)
     },
     findChatIdx(info: ChatInfo): number {
       return this.chats.findIndex((c) => sameChat(c, info))
     },
     openChat(info: ChatInfo): Chat {
-      let chat = this.findChat(info)
+      let chat = findIn(this.chats, info)
       if (chat) {
         if (info.showName) chat.showName = info.showName
         if (info.headImage) chat.headImage = info.headImage
         if (chat.delete) {
           chat.delete = false
-          this.placeChat(chat)
+          placeIn(this.chats, chat)
         }
       } else {
         this.chats.unshift(newChat(info))
         chat = this.chats[0]
       }
-      this.saveToStorage()
+      touchChat(this, chat)
       return chat
     },
     activeChat(idx: number) {
@@ -214,16 +252,11 @@ export const useChatStore = defineStore('imChat', {
       if (idx <= 0 || idx >= this.chats.length) return
       const [c] = this.chats.splice(idx, 1)
       this.chats.unshift(c)
-      this.saveToStorage()
+      saveMetaOf(this)
     },
     /** Keeps the list newest first. */
     placeChat(chat: Chat) {
-      const from = this.chats.indexOf(chat)
-      if (from < 0) return
-      this.chats.splice(from, 1)
-      let to = this.chats.findIndex((c) => c.lastSendTime <= chat.lastSendTime)
-      if (to < 0) to = this.chats.length
-      this.chats.splice(to, 0, chat)
+      placeIn(this.chats, chat)
     },
     removeChat(idx: number) {
       const c = this.chats[idx]
@@ -231,7 +264,7 @@ export const useChatStore = defineStore('imChat', {
       c.delete = true
       c.unreadCount = 0
       c.atMe = c.atAll = false
-      this.saveToStorage()
+      touchChat(this, c)
     },
     removePrivateChat(userId: number) {
       this.removeChat(this.findChatIdx({ type: 'PRIVATE', targetId: userId }))
@@ -239,23 +272,34 @@ export const useChatStore = defineStore('imChat', {
     removeGroupChat(groupId: number) {
       this.removeChat(this.findChatIdx({ type: 'GROUP', targetId: groupId }))
     },
-    /** Raises the offline watermark of a channel; only for messages that came from the service. */
+    /**
+     * Raises the offline watermark of a channel for a message that came from the service and was
+     * filed. An id that is no message id, or one far above all trusted ones, leaves it alone.
+     */
     noteReceived(channel: Channel, raw: unknown) {
       const m = raw && typeof raw === 'object' ? (raw as Record<string, any>) : null
-      if (!m) return
-      const id = channel === 'system' ? num(m.seqNo ?? m.id) : num(m.id)
+      if (!m || !isMessageId(idOf(channel, m))) return
+      const id = Number(idOf(channel, m))
+      const mark = watermarkOf(this, channel)
+      const reference = Math.max(mark, this.pendingMax[channel])
+      // with nothing held yet, the first pull's answer sets where the ids are
+      const anchoring = reference === 0 && this.pulling[channel]
+      if (!anchoring && id > reference + MAX_ID_STEP) return
       if (this.pulling[channel]) {
         if (id > this.pendingMax[channel]) this.pendingMax[channel] = id
         return
       }
       this.raiseWatermark(channel, id)
     },
+    watermark(channel: Channel): number {
+      return channel === 'private' ? this.privateMsgMaxId : channel === 'group' ? this.groupMsgMaxId : this.systemMsgMaxSeqNo
+    },
     raiseWatermark(channel: Channel, id: number) {
-      const before = [this.privateMsgMaxId, this.groupMsgMaxId, this.systemMsgMaxSeqNo].join()
-      if (channel === 'system' && id > this.systemMsgMaxSeqNo) this.systemMsgMaxSeqNo = id
-      if (channel === 'private' && id > this.privateMsgMaxId) this.privateMsgMaxId = id
-      if (channel === 'group' && id > this.groupMsgMaxId) this.groupMsgMaxId = id
-      if ([this.privateMsgMaxId, this.groupMsgMaxId, this.systemMsgMaxSeqNo].join() !== before) this.saveToStorage()
+      if (!(id > watermarkOf(this, channel))) return
+      if (channel === 'system') this.systemMsgMaxSeqNo = id
+      else if (channel === 'private') this.privateMsgMaxId = id
+      else this.groupMsgMaxId = id
+      saveMetaOf(this)
     },
     /** An offline pull of the channel begins on a new connection. */
     startPull(channel: Channel) {
@@ -277,37 +321,34 @@ export const useChatStore = defineStore('imChat', {
       const m = normaliseMessage(raw)
       if (!m) return false
       let chat: Chat | undefined
-      if (info) chat = this.findChat(info) ?? this.openChat(info)
-      else if (m.groupId) chat = this.findChat({ type: 'GROUP', targetId: m.groupId })
+      if (info) chat = findIn(this.chats, info) ?? this.openChat(info)
+      else if (m.groupId) chat = findIn(this.chats, { type: 'GROUP', targetId: m.groupId })
       else if (m.recvId !== undefined) {
         const me = num(useUserStore().userInfo?.id)
         const peer = m.selfSend || (me && m.sendId === me) ? m.recvId : num(m.sendId)
-        chat = this.findChat({ type: 'PRIVATE', targetId: peer })
+        chat = findIn(this.chats, { type: 'PRIVATE', targetId: peer })
       }
       if (!chat) return false
 
       const list = chat.messages
-      const at = list.findIndex((x) => (!!m.id && x.id === m.id) || (!!m.tmpId && x.tmpId === m.tmpId))
+      const ix = indexOf(chat)
+      const held = (m.id && ix.byId.get(m.id)) || (m.tmpId && ix.byTmp.get(m.tmpId)) || null
+      const at = held ? positionOf(chat, held) : -1
       if (at >= 0) {
         this.replaceMessage(chat, at, m)
-        this.saveToStorage()
+        touchChat(this, chat)
         return false
       }
 
-      if (isReadable(m)) {
-        let lastTip = 0
-        for (let i = list.length - 1; i >= 0; i--) {
-          if (list[i].type === MESSAGE_TYPE.TIP_TIME) {
-            lastTip = list[i].sendTime
-            break
-          }
-        }
-        if (!lastTip || m.sendTime - lastTip > TIP_GAP_MS) list.push({ type: MESSAGE_TYPE.TIP_TIME, sendTime: m.sendTime, content: '' })
+      if (isReadable(m) && (!ix.lastTip || m.sendTime - ix.lastTip > TIP_GAP_MS)) {
+        list.push({ type: MESSAGE_TYPE.TIP_TIME, sendTime: m.sendTime, content: '' })
+        ix.lastTip = m.sendTime
       }
-      // newest last; a late arrival goes in by its time
-      let pos = list.length
-      while (pos > 0 && list[pos - 1].sendTime > m.sendTime && list[pos - 1].type !== MESSAGE_TYPE.TIP_TIME) pos--
+      // newest last; a late arrival goes in by its time (read on the plain list: no proxies made)
+      const pos = insertPosition(toRaw(list), m)
       list.splice(pos, 0, m)
+      indexAdd(ix, m)
+      ix.length = list.length
       const newest = pos === list.length - 1
 
       if (countsUnread(m)) {
@@ -319,20 +360,18 @@ export const useChatStore = defineStore('imChat', {
         }
       }
       if (newest) {
-        this.setLast(chat, m)
+        setLastOf(chat, m)
         if (isReadable(m) || m.type === MESSAGE_TYPE.RECALL || m.type === MESSAGE_TYPE.TIP_TEXT) {
           chat.lastSendTime = m.sendTime
           if (isReadable(m)) chat.delete = false
-          this.placeChat(chat)
+          placeIn(this.chats, chat)
         }
       }
-      this.saveToStorage()
+      touchChat(this, chat)
       return true
     },
     setLast(chat: Chat, m: MsgInfo) {
-      chat.lastContent = m.type === MESSAGE_TYPE.RECALL && m.selfSend ? '你撤回了一条消息' : summaryOf(m)
-      chat.valType = m.type
-      chat.sendNickName = String(m.sendNickName ?? '')
+      setLastOf(chat, m)
     },
     replaceMessage(chat: Chat, at: number, m: MsgInfo) {
       const old = chat.messages[at]
@@ -344,88 +383,121 @@ export const useChatStore = defineStore('imChat', {
       }
       const next = { ...old, ...m }
       if (m.type === MESSAGE_TYPE.RECALL) next.status = MESSAGE_STATUS.RECALL
+      const ix = indexOf(chat)
+      indexRemove(ix, toRaw(old))
       chat.messages.splice(at, 1, next)
-      if (at === chat.messages.length - 1) this.setLast(chat, next)
+      indexAdd(ix, next)
+      if (at === chat.messages.length - 1) setLastOf(chat, next)
+    },
+    /** Position of the held message of an id in a chat, or -1. */
+    positionOfId(chat: Chat, id: number): number {
+      const held = id ? indexOf(chat).byId.get(id) : undefined
+      return held ? positionOf(chat, held) : -1
     },
     updateMessage(partial: Partial<MsgInfo>, info?: ChatInfo) {
       if (!partial || typeof partial !== 'object' || !partial.id) return
-      const chats = info ? [this.findChat(info)].filter((c): c is Chat => !!c) : this.chats
+      const chats = info ? [findIn(this.chats, info)].filter((c): c is Chat => !!c) : this.chats
       // a field the notice does not carry keeps its held value
       const fields = Object.fromEntries(Object.entries(partial).filter(([, v]) => v !== undefined))
       for (const chat of chats) {
-        const at = chat.messages.findIndex((x) => x.id === Number(partial.id))
+        const at = this.positionOfId(chat, Number(partial.id))
         if (at < 0) continue
         Object.assign(chat.messages[at], fields, { id: Number(partial.id) })
-        if (at === chat.messages.length - 1) this.setLast(chat, chat.messages[at])
-        this.saveToStorage()
+        if (at === chat.messages.length - 1) setLastOf(chat, chat.messages[at])
+        touchChat(this, chat)
         return
       }
     },
     /** Recalls a held message in place. */
     recallMessage(id: number, info: ChatInfo, tip: string) {
-      const chat = this.findChat(info)
+      const chat = findIn(this.chats, info)
       if (!chat) return
-      const at = chat.messages.findIndex((x) => x.id === Number(id))
+      const at = this.positionOfId(chat, Number(id))
       if (at < 0) return
       this.replaceMessage(chat, at, { ...chat.messages[at], type: MESSAGE_TYPE.RECALL, content: tip })
-      this.saveToStorage()
+      touchChat(this, chat)
     },
     deleteMessage(raw: Partial<MsgInfo>, info?: ChatInfo) {
       if (!raw) return
-      for (const chat of info ? [this.findChat(info)].filter((c): c is Chat => !!c) : this.chats) {
-        const at = chat.messages.findIndex((x) => (!!raw.id && x.id === raw.id) || (!!raw.tmpId && x.tmpId === raw.tmpId))
+      for (const chat of info ? [findIn(this.chats, info)].filter((c): c is Chat => !!c) : this.chats) {
+        const ix = indexOf(chat)
+        const held = (raw.id && ix.byId.get(Number(raw.id))) || (raw.tmpId && ix.byTmp.get(String(raw.tmpId))) || null
+        const at = held ? positionOf(chat, held) : -1
         if (at < 0) continue
+        indexRemove(ix, held as MsgInfo)
         chat.messages.splice(at, 1)
+        ix.length = chat.messages.length
         const last = [...chat.messages].reverse().find((x) => x.type !== MESSAGE_TYPE.TIP_TIME)
-        if (last) this.setLast(chat, last)
+        if (last) setLastOf(chat, last)
         else chat.lastContent = ''
-        this.saveToStorage()
+        touchChat(this, chat)
         return
       }
     },
     /** Own messages to a friend, up to maxId when given, are read by that friend. */
     readedMessage(opts: { friendId: number; maxId?: number }) {
-      const chat = this.findChat({ type: 'PRIVATE', targetId: num(opts?.friendId) })
+      const chat = findIn(this.chats, { type: 'PRIVATE', targetId: num(opts?.friendId) })
       if (!chat) return
       for (const m of chat.messages) {
-        if (!m.selfSend || !m.id || m.status === MESSAGE_STATUS.RECALL) continue
+        if (!m.selfSend || !m.id || m.status === MESSAGE_STATUS.RECALL || m.status === MESSAGE_STATUS.READED) continue
         if (opts.maxId && m.id > opts.maxId) continue
         m.status = MESSAGE_STATUS.READED
       }
-      this.saveToStorage()
+      touchChat(this, chat)
     },
     resetUnreadCount(info: ChatInfo) {
-      const chat = this.findChat(info)
+      const chat = findIn(this.chats, info)
       if (!chat) return
       chat.unreadCount = 0
       chat.atMe = chat.atAll = false
-      this.saveToStorage()
+      touchChat(this, chat)
     },
     updateChatFromFriend(friend: { id: number; nickName?: string; headImage?: string }) {
-      const chat = this.findChat({ type: 'PRIVATE', targetId: friend.id })
+      const chat = findIn(this.chats, { type: 'PRIVATE', targetId: friend.id })
       if (!chat) return
       if (friend.nickName) chat.showName = friend.nickName
       if (friend.headImage !== undefined) chat.headImage = friend.headImage
-      this.saveToStorage()
+      touchChat(this, chat)
     },
     updateChatFromGroup(group: { id: number; showGroupName?: string; headImageThumb?: string }) {
-      const chat = this.findChat({ type: 'GROUP', targetId: group.id })
+      const chat = findIn(this.chats, { type: 'GROUP', targetId: group.id })
       if (!chat) return
       if (group.showGroupName) chat.showName = group.showGroupName
       if (group.headImageThumb !== undefined) chat.headImage = group.headImageThumb
-      this.saveToStorage()
+      touchChat(this, chat)
     },
     setLoadingPrivateMsg(flag: boolean) {
-      this.loadingPrivateMsg = !!flag
-      this.saveToStorage()
+      this.setLoading('private', flag)
     },
     setLoadingGroupMsg(flag: boolean) {
-      this.loadingGroupMsg = !!flag
-      this.saveToStorage()
+      this.setLoading('group', flag)
     },
     setLoadingSystemMsg(flag: boolean) {
-      this.loadingSystemMsg = !!flag
-      this.saveToStorage()
+      this.setLoading('system', flag)
+    },
+    /**
+     * The loading flag of a channel. A push whose end never comes clears it after a quiet spell,
+     * so that the chats do not stay "loading"; its watermark still waits for a complete pull.
+     */
+    setLoading(channel: Channel, flag: boolean) {
+      const on = !!flag
+      if (channel === 'private') this.loadingPrivateMsg = on
+      else if (channel === 'group') this.loadingGroupMsg = on
+      else this.loadingSystemMsg = on
+      const t = loadingTimers[channel]
+      if (t) clearTimeout(t)
+      loadingTimers[channel] = null
+      if (!on) return
+      loadingSeen[channel] = Date.now()
+      // checked when due rather than re-armed on every frame of a push of thousands
+      const due = (wait: number) => {
+        loadingTimers[channel] = setTimeout(() => {
+          const quiet = Date.now() - loadingSeen[channel]
+          if (quiet < LOADING_LIMIT_MS) due(LOADING_LIMIT_MS - quiet)
+          else this.setLoading(channel, false)
+        }, wait)
+      }
+      due(LOADING_LIMIT_MS)
     },
     /** Sends a custom message of the market to a user and files it in that chat. */
     async sendCustomMsg(opts: { recvId: number | string; content: unknown }): Promise<MsgInfo | null> {

@@ -9,6 +9,7 @@ import { switchTab } from '@/platform/tabs'
 import { DOCUMENT_PICKER, type DocumentPickerModule } from '@/platform/documents'
 import { AppName, BaseUrl, BasePageUrl, WechatAppId, logAt, requireNativeModule } from '@/utils/constants'
 import { toImageUrl } from '@/utils/common'
+import { openSignIn } from '@/utils/request'
 
 export type OpenTarget = string | (Omit<OpenOptions, 'url'> & { url: string; query?: Record<string, any> })
 
@@ -165,10 +166,8 @@ export const commonMixin = defineComponent({
     $openLoginAfterWin(): Promise<void> {
       if (storage.get('access_token')) return Promise.resolve()
       this.$toast({ title: '请先登录', mask: true, time: 1500 })
-        .then(() => {
-          // two gated taps in a row (or a 401 meanwhile) open one sign-in page, not a pile
-          if (!pages.list().some((e) => '/' + e.path === LOGIN_PATH)) return this.$openWin(LOGIN_PATH)
-        })
+        // two gated taps in a row (or a 401 meanwhile) open one sign-in page, not a pile
+        .then(openSignIn)
         .catch(() => undefined)
       return Promise.reject()
     },
@@ -191,10 +190,11 @@ export const commonMixin = defineComponent({
     $realname(back = true): true | undefined {
       if (app()?.globalData?.userInfo?.realNameVerified) return undefined
       void feedback
-        .modal({ title: '提示', content: '请先实名认证后再进行操作', cancelText: '下次再说', confirmText: '立即填写' })
+        .modal({ title: '提示', content: '请先实名认证后再进行操作', cancelText: '下次再说', confirmText: '立即填写' }, this)
         .then((ok) => {
           if (ok) void this.$openWin(REAL_NAME_PATH)
-          else if (back) this.$goBack()
+          // a prompt closed because its page was left goes back no further
+          else if (back && pages.current() === pages.entryOf(this)) this.$goBack()
         })
       return true
     },
@@ -229,7 +229,7 @@ export const commonMixin = defineComponent({
     $showModal(opts: string | Record<string, any> = {}): Promise<void> {
       const rec = typeof opts === 'string' ? { message: opts } : (opts ?? {})
       const options = { content: rec.message, ...rec, title: rec.title || '提示' }
-      return feedback.modal(options).then((ok) => (ok ? undefined : Promise.reject()))
+      return feedback.modal(options, this).then((ok) => (ok ? undefined : Promise.reject()))
     },
     $loading(title?: string, mask?: boolean, ms?: number): void {
       feedback.showLoading(title, !!mask)
@@ -284,8 +284,7 @@ export const commonMixin = defineComponent({
     // ---- chat
     $sendMessage(memberId: string | number): void {
       try {
-        const p = (this as any).$IM?.sendMessage(memberId)
-        if (p && typeof p.catch === 'function') p.catch(() => undefined)
+        this.$IM?.sendMessage(memberId).catch(() => undefined)
       } catch {
         // messaging not ready: no chat opens
       }

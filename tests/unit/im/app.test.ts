@@ -206,17 +206,39 @@ describe('filing pushed messages', () => {
     expect(chat('PRIVATE', 1006)).toMatchObject({ showName: '用户1006', unreadCount: 1 })
   })
 
-  it('keeps arrival order while a sender is looked up', async () => {
+  it('a sender still being looked up holds nothing up: filed at once, in order, named when the answer comes', async () => {
     let release!: (v: any) => void
     answers.map.set('/friend/find/1003', () => new Promise((r) => (release = r)))
     ws.cb.message?.(3, { id: 20, sendId: 1003, recvId: 1001, type: 0, content: '先', sendTime: 1 })
-    ws.cb.message?.(3, { id: 21, sendId: 1002, recvId: 1001, type: 0, content: '后', sendTime: 2 })
+    ws.cb.message?.(3, { id: 21, sendId: 1003, recvId: 1001, type: 0, content: '再', sendTime: 2 })
+    ws.cb.message?.(3, { id: 22, sendId: 1002, recvId: 1001, type: 0, content: '后', sendTime: 3 })
+    // filed before any answer came
+    expect(im.chatStore.chats.map((c) => c.showName)).toEqual(['李四', '用户1003'])
+    expect(chat('PRIVATE', 1003)!.unreadCount).toBe(2)
+    expect(im.chatStore.privateMsgMaxId).toBe(22)
     await settle()
-    expect(chat('PRIVATE', 1002)).toBeUndefined()
-    release({ id: 1003, nickName: '王五', headImage: '' })
+    expect(answers.calls.filter((c) => c === 'GET /friend/find/1003')).toHaveLength(1)
+    release({ id: 1003, nickName: '王五', headImage: '/w.png' })
     await settle()
-    expect(im.chatStore.chats.map((c) => c.showName)).toEqual(['李四', '王五'])
-    expect(im.chatStore.privateMsgMaxId).toBe(21)
+    expect(chat('PRIVATE', 1003)).toMatchObject({ showName: '王五', headImage: '/w.png', unreadCount: 2 })
+  })
+
+  it('a chat already held keeps its name while its sender is looked up again', async () => {
+    im.chatStore.openChat({ type: 'PRIVATE', targetId: 1005, showName: '钱七', headImage: '/q.png' })
+    answers.map.set('/friend/find/1005', () => new Promise(() => undefined))
+    await push(3, { id: 23, sendId: 1005, recvId: 1001, type: 0, content: '又是我', sendTime: 1 })
+    expect(chat('PRIVATE', 1005)).toMatchObject({ showName: '钱七', headImage: '/q.png', unreadCount: 1 })
+  })
+
+  it('a group still being looked up holds nothing up either', async () => {
+    let release!: (v: any) => void
+    answers.map.set('/group/find/7', () => new Promise((r) => (release = r)))
+    ws.cb.message?.(4, { id: 8, groupId: 7, sendId: 1002, type: 0, content: '新群第一条', sendTime: 1 })
+    ws.cb.message?.(4, { id: 9, groupId: 1, sendId: 1002, type: 0, content: '老群', sendTime: 2 })
+    expect(im.chatStore.chats.map((c) => c.showName)).toEqual(['朔棠汇交流群', '群聊'])
+    release({ id: 7, name: '时值交易群', showGroupName: '时值交易群', headImage: '', headImageThumb: '/g.png' })
+    await settle()
+    expect(chat('GROUP', 7)).toMatchObject({ showName: '时值交易群', headImage: '/g.png' })
   })
 
   it('an own message from another terminal goes into the chat of its receiver, read', async () => {
@@ -483,6 +505,61 @@ describe('the offline watermark', () => {
     // once the pull has ended, live messages move the watermark at once
     await push(3, from(6))
     expect(im.chatStore.privateMsgMaxId).toBe(6)
+  })
+
+  it.each([
+    ['text', 'abc'],
+    ['zero', 0],
+    ['missing', undefined],
+    ['a fraction', 3.5],
+    ['negative', -4],
+  ])('a message whose id is %s is not filed and moves nothing; sent twice it counts nothing', async (_n, id) => {
+    await signedIn()
+    const m = { id, sendId: 1002, recvId: 1001, type: 0, content: '坏编号', sendTime: 1 }
+    await push(3, m)
+    await push(3, { ...m })
+    expect(im.unreadCount()).toBe(0)
+    expect(im.chatStore.privateMsgMaxId).toBe(0)
+  })
+
+  it('a dropped message does not move the watermark: one without a sender is pulled again later', async () => {
+    await signedIn()
+    await push(3, { id: 70, recvId: 1001, type: 0, content: '无发送人', sendTime: 1 })
+    expect(im.chatStore.privateMsgMaxId).toBe(0)
+    await push(3, from(71))
+    expect(im.chatStore.privateMsgMaxId).toBe(71)
+  })
+
+  it('a far-too-high id is held but the next outage is still pulled from below it', async () => {
+    await signedIn()
+    await push(3, from(4))
+    await push(3, from(9_000_000_000_000))
+    expect(chat('PRIVATE', 1002)!.unreadCount).toBe(2)
+    expect(im.chatStore.privateMsgMaxId).toBe(4)
+    await reconnected()
+    expect(pullAsked().at(-1)).toBe('GET /message/private/pullOfflineMessage?minId=4')
+    for (const d of [{ type: 30, content: 'true' }, from(5), from(6), from(7), { type: 30, content: 'false' }]) ws.cb.message?.(3, d)
+    await settle()
+    expect(im.chatStore.privateMsgMaxId).toBe(7)
+    expect(im.unreadCount()).toBe(5)
+  })
+
+  it('a push whose end never comes stops loading after 30 quiet seconds, and its watermark waits', async () => {
+    await signedIn()
+    await reconnected()
+    ws.cb.message?.(3, { type: 30, content: 'true' })
+    await settle(20000)
+    await push(3, from(3))
+    await settle(29999)
+    expect(im.chatStore.loadingPrivateMsg).toBe(true)
+    await settle(1)
+    expect(im.chatStore.loadingPrivateMsg).toBe(false)
+    expect(im.chatStore.privateMsgMaxId).toBe(0)
+    // saved all the same
+    await im.chatStore.flush()
+    const { records } = await import('@/platform/records')
+    const saved = [...(await records().load('chats/1001/')).values()] as any[]
+    expect(saved.find((c) => c?.targetId === 1002)?.messages.some((m: any) => m.id === 3)).toBe(true)
   })
 })
 

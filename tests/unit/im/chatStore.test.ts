@@ -1,6 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { useChatStore } from '@/IM/store/chatStore'
+
+vi.mock('@/platform/feedback', () => ({ feedback: { toast: vi.fn(), hideLoading: vi.fn() } }))
+
+import { feedback } from '@/platform/feedback'
+import { memoryBackend, useRecordBackend } from '@/platform/records'
+import { MAX_ID_STEP, useChatStore } from '@/IM/store/chatStore'
+import { keptMessages, newChat } from '@/IM/store/chatRecords'
+import { chatHistory } from '@/IM/store/chatHistory'
 import { useUserStore } from '@/IM/store/userStore'
 import { MESSAGE_STATUS, MESSAGE_TYPE } from '@/IM/common/enums'
 import type { ChatInfo, MsgInfo } from '@/IM/types'
@@ -25,6 +32,8 @@ async function signedIn(id = ME) {
 }
 
 beforeEach(async () => {
+  // what an earlier test left waiting is not this test's
+  chatHistory.writer.discard()
   localStorage.clear()
   seq = 0
   await signedIn()
@@ -192,15 +201,23 @@ describe('the chat list', () => {
 })
 
 describe('saving per member', () => {
+  /** the app ends and starts again: what waits is written, then read back into a fresh store */
+  async function restart(id = ME) {
+    await store().flush()
+    await signedIn(id)
+  }
+
   it('survives a restart and is kept apart for each member', async () => {
     store().openChat(LISI)
     store().insertMessage(msg({ id: 40 }), LISI)
     store().noteReceived('private', { id: 40 })
     store().insertMessage(msg({ id: 41 }), LISI)
     store().noteReceived('private', { id: 41 })
-    await signedIn(ME)
+    await restart()
     expect(store().findChat(LISI)!.unreadCount).toBe(2)
     expect(store().privateMsgMaxId).toBe(41)
+    // the id index is rebuilt from the loaded chat: a repeat is still held once
+    expect(store().insertMessage(msg({ id: 41 }), LISI)).toBe(false)
     await signedIn(1003)
     expect(store().chats).toEqual([])
     expect(store().privateMsgMaxId).toBe(0)
@@ -227,7 +244,7 @@ describe('saving per member', () => {
     expect([store().groupMsgMaxId, store().systemMsgMaxSeqNo]).toEqual([3, 7])
   })
 
-  it('during an offline pull the watermark waits for its end; a pull that never ends leaves it', () => {
+  it('during an offline pull the watermark waits for its end; a pull that never ends leaves it', async () => {
     store().startPull('private')
     store().noteReceived('private', { id: 12 })
     store().noteReceived('private', { id: 11 })
@@ -240,16 +257,125 @@ describe('saving per member', () => {
     store().noteReceived('system', { seqNo: 8 })
     // signed in again before the pull ended: the next pull asks from the old watermark
     store().saveToStorage()
-    return signedIn(ME).then(() => expect([store().privateMsgMaxId, store().systemMsgMaxSeqNo, store().pulling.system]).toEqual([12, 0, false]))
+    await restart()
+    expect([store().privateMsgMaxId, store().systemMsgMaxSeqNo, store().pulling.system]).toEqual([12, 0, false])
   })
 
-  it('saves once at the end of an offline push', () => {
-    store().openChat(LISI)
-    store().setLoadingPrivateMsg(true)
-    store().insertMessage(msg(), LISI)
-    expect(localStorage.getItem('chats-1001')).not.toContain('你好')
-    store().setLoadingPrivateMsg(false)
-    expect(localStorage.getItem('chats-1001')).toContain('你好')
+  it.each([
+    ['not a number', 'abc'],
+    ['zero', 0],
+    ['negative', -3],
+    ['a fraction', 12.5],
+    ['beyond exact whole numbers', 2 ** 53],
+    ['far above everything trusted', 10 + MAX_ID_STEP + 1],
+  ])('an id that is %s does not move the watermark', (_n, id) => {
+    store().noteReceived('private', { id: 10 })
+    store().noteReceived('private', { id })
+    expect(store().privateMsgMaxId).toBe(10)
+    store().noteReceived('private', { id: 11 })
+    expect(store().privateMsgMaxId).toBe(11)
+  })
+
+  it('with nothing held, the first pull sets where the ids are, however high', () => {
+    store().startPull('group')
+    store().noteReceived('group', { id: 48_000_001 })
+    store().noteReceived('group', { id: 48_000_002 })
+    store().endPull('group')
+    expect(store().groupMsgMaxId).toBe(48_000_002)
+    // a live id far above that is not trusted
+    store().noteReceived('group', { id: 9_000_000_000_000 })
+    expect(store().groupMsgMaxId).toBe(48_000_002)
+  })
+
+  it('writes in batches, at most one write per 500 ms, also while a push is loading; a flush writes at once', async () => {
+    vi.useFakeTimers()
+    try {
+      const backend = memoryBackend()
+      const write = vi.spyOn(backend, 'write')
+      useRecordBackend(backend)
+      store().openChat(LISI)
+      store().setLoadingPrivateMsg(true)
+      for (let i = 0; i < 50; i++) store().insertMessage(msg(), LISI)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(write).toHaveBeenCalledTimes(1)
+      const saved = () => [...backend.data.values()].find((v: any) => v?.type === 'PRIVATE') as any
+      expect(saved().messages.filter((m: MsgInfo) => m.type === 0)).toHaveLength(50)
+      for (let i = 0; i < 50; i++) store().insertMessage(msg(), LISI)
+      await vi.advanceTimersByTimeAsync(499)
+      expect(write).toHaveBeenCalledTimes(1)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(write).toHaveBeenCalledTimes(2)
+      expect(saved().messages.filter((m: MsgInfo) => m.type === 0)).toHaveLength(100)
+      store().insertMessage(msg({ content: '最后一条' }), LISI)
+      await store().flush()
+      expect(write).toHaveBeenCalledTimes(3)
+      expect(saved().lastContent).toBe('最后一条')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a failed write is retried and reported once, and what it held is not lost', async () => {
+    vi.useFakeTimers()
+    try {
+      const backend = memoryBackend()
+      const real = backend.write.bind(backend)
+      let refusals = 2
+      backend.write = async (puts, removes) => {
+        if (refusals-- > 0) throw new DOMException('full', 'QuotaExceededError')
+        return real(puts, removes)
+      }
+      useRecordBackend(backend)
+      vi.mocked(feedback.toast).mockClear()
+      store().openChat(LISI)
+      store().insertMessage(msg({ content: '重要' }), LISI)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(store().saveFailing).toBe(true)
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(feedback.toast).toHaveBeenCalledTimes(1)
+      expect(vi.mocked(feedback.toast).mock.calls[0][0]).toMatchObject({ title: '手机存储空间不足，聊天记录暂未保存' })
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(store().saveFailing).toBe(false)
+      await signedIn(ME)
+      expect(texts(LISI).map((m) => m.content)).toEqual(['重要'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('keeps every unread message when it leaves old read ones out', () => {
+    const chat = (unread: number, n: number) => {
+      const messages = Array.from({ length: n }, (_, i) => msg({ content: String(i), status: i < n - unread ? MESSAGE_STATUS.READED : MESSAGE_STATUS.SENDED }))
+      return { ...newChat(LISI), messages, unreadCount: unread }
+    }
+    const cases: [number, number, number, number][] = [
+      // unread, held, kept at least, expected length
+      [0, 10, 4, 4],
+      [3, 10, 4, 4],
+      [7, 10, 4, 7],
+      [10, 10, 4, 10],
+      [2, 3, 4, 3],
+    ]
+    for (const [unread, n, kept, len] of cases) expect(keptMessages(chat(unread, n), kept)).toHaveLength(len)
+  })
+
+  it('a restored unread count is never above the unread messages held', async () => {
+    const messages = Array.from({ length: 3 }, (_, i) => ({ id: i + 1, sendId: 1002, recvId: ME, type: 0, content: 'x', status: 1, sendTime: T0 + i }))
+    localStorage.setItem('chats-1001', JSON.stringify({ privateMsgMaxId: 5000, chats: [{ ...LISI, messages, unreadCount: 5000 }] }))
+    await signedIn(ME)
+    expect(store().findChat(LISI)!.unreadCount).toBe(3)
+  })
+
+  it('history kept in the earlier storage is taken over, and the old value goes once rewritten', async () => {
+    localStorage.setItem('chats-1001', JSON.stringify({ privateMsgMaxId: 7, chats: [{ ...LISI, messages: [{ id: 7, sendId: 1002, recvId: ME, type: 0, content: '旧记录', sendTime: T0 }], unreadCount: 1 }] }))
+    await signedIn(ME)
+    await store().flush()
+    await Promise.resolve()
+    expect(localStorage.getItem('chats-1001')).toBeNull()
+    await signedIn(ME)
+    expect(store().privateMsgMaxId).toBe(7)
+    expect(texts(LISI).map((m) => m.content)).toEqual(['旧记录'])
+    expect(store().findChat(LISI)!.unreadCount).toBe(1)
   })
 
   it.each([

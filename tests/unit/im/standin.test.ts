@@ -62,20 +62,22 @@ describe('stand-in messaging service', () => {
     const [a1, a2, b1, b2] = await Promise.all([pairOf(1001), pairOf(1001, 0), pairOf(1002), pairOf(1002, 0)])
     const [A1, A2, B1, B2] = await Promise.all([terminal(a1.accessToken), terminal(a2.accessToken), terminal(b1.accessToken), terminal(b2.accessToken)])
 
+    const seeded = await dev('/im/state')
+    const [p0, g0] = [seeded.privateMsgs.length, seeded.groupMsgs.length]
     const first = (await im(a1.accessToken, '/message/private/send', 'POST', { recvId: 1002, content: '你好', type: 0 })).body.data
     const inGroup = (await im(a1.accessToken, '/message/group/send', 'POST', { groupId: 1, content: '大家好', type: 0 })).body.data
     const second = (await im(a1.accessToken, '/message/private/send', 'POST', { recvId: 1002, content: '在吗', type: 0 })).body.data
-    // the seed holds private ids 1-4 and group ids 1-3
-    expect([first.id, second.id, inGroup.id]).toEqual([5, 6, 4])
+    // ids go on from the seed's
+    expect([first.id, second.id, inGroup.id]).toEqual([p0 + 1, p0 + 2, g0 + 1])
 
     await until(() => B1.pushed(3).length === 2 && B2.pushed(3).length === 2 && A2.pushed(3).length === 2)
-    for (const t of [B1, B2, A2]) expect(t.pushed(3).map((m) => m.id)).toEqual([5, 6])
+    for (const t of [B1, B2, A2]) expect(t.pushed(3).map((m) => m.id)).toEqual([p0 + 1, p0 + 2])
     await settle()
     // the sending terminal has the answer of its request, no echo
     expect(A1.pushed(3)).toEqual([])
     expect(A1.pushed(4)).toEqual([])
-    expect(A2.pushed(4).map((m) => m.id)).toEqual([4])
-    expect(B1.pushed(4).map((m) => m.id)).toEqual([4])
+    expect(A2.pushed(4).map((m) => m.id)).toEqual([g0 + 1])
+    expect(B1.pushed(4).map((m) => m.id)).toEqual([g0 + 1])
   })
 
   it('a second sign-in on the same kind of terminal sends command 2 to the older connection only', async () => {
@@ -90,6 +92,7 @@ describe('stand-in messaging service', () => {
 
   it('a pull brackets the missed messages, oldest first, with LOADING "true" and "false" for the asking session only', async () => {
     const [mine, other] = await Promise.all([pairOf(1002), pairOf(1002, 0)])
+    const p0 = (await dev('/im/state')).privateMsgs.length
     await dev('/im/send', { from: 1001, to: 1002, content: '第一条' })
     await dev('/im/send', { from: 1003, to: 1002, content: '第二条' })
     const sent = (await im(mine.accessToken, '/message/private/send', 'POST', { recvId: 1001, content: '说错了', type: 0 })).body.data
@@ -97,14 +100,14 @@ describe('stand-in messaging service', () => {
 
     const Me = await terminal(mine.accessToken)
     const Other = await terminal(other.accessToken)
-    expect((await im(mine.accessToken, '/message/private/pullOfflineMessage?minId=4', 'GET')).body.code).toBe(200)
+    expect((await im(mine.accessToken, '/message/private/pullOfflineMessage?minId=' + p0, 'GET')).body.code).toBe(200)
     await until(() => Me.pushed(3).some((m) => m.type === 30 && m.content === 'false'))
     const got = Me.pushed(3)
     expect(got.map((m) => [m.type, m.type === 30 ? m.content : m.id])).toEqual([
       [30, 'true'],
-      [0, 5],
-      [0, 6],
-      [10, 7],
+      [0, p0 + 1],
+      [0, p0 + 2],
+      [10, p0 + 3],
       [30, 'false'],
     ])
     // the one who recalled reads the own tip

@@ -152,6 +152,31 @@ describe('heartbeat', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('a socket that stops passing frames without closing is given up after two unanswered heartbeats', () => {
+    const closed = vi.fn()
+    ws.onClose(closed)
+    openAndLogin()
+    // answered heartbeats keep it open for as long as they come
+    for (let i = 0; i < 5; i++) {
+      vi.advanceTimersByTime(10000)
+      sockets[0].receive({ cmd: 1, data: {} })
+    }
+    expect(closed).not.toHaveBeenCalled()
+    // silence from here: beats at +10 s and +20 s go unanswered
+    vi.advanceTimersByTime(29999)
+    expect(closed).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(closed).toHaveBeenCalledWith({ code: 4000, reason: 'heartbeat timeout' })
+    expect(sockets[0].closedWith).toBe(4000)
+    expect(ws.status().open).toBe(false)
+    // its late close event changes nothing, and a new connection can open at once
+    sockets[0].drop()
+    expect(closed).toHaveBeenCalledTimes(1)
+    ws.reconnect(URL, 'tok')
+    vi.advanceTimersByTime(0)
+    expect(sockets).toHaveLength(2)
+  })
+
   it('sends nothing once the connection has closed', () => {
     openAndLogin()
     sockets[0].drop()

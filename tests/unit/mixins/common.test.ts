@@ -204,9 +204,11 @@ describe('gates', () => {
   ])('$realname(back %s) unverified, confirm %s → %j', async (back, confirm, stack) => {
     await stackOf(host, 'pages/index', 'pages/a')
     const modal = vi.spyOn(feedback, 'modal').mockResolvedValue(confirm)
-    expect(host.top().$realname(back)).toBe(true)
+    const asker = host.top()
+    expect(asker.$realname(back)).toBe(true)
     await host.settle()
-    expect(modal).toHaveBeenCalledWith({ title: '提示', content: '请先实名认证后再进行操作', cancelText: '下次再说', confirmText: '立即填写' })
+    // the prompt belongs to the page that asked
+    expect(modal).toHaveBeenCalledWith({ title: '提示', content: '请先实名认证后再进行操作', cancelText: '下次再说', confirmText: '立即填写' }, asker)
     expect(host.paths()).toEqual(stack)
   })
 

@@ -1,0 +1,101 @@
+// Video chooser and the first frame of a video as a JPEG cover. The chooser is the browser's file
+// input (the camera with `sourceType` ['camera']); `__standIn.videoChooser` counts its openings.
+import { files } from './files'
+import { standIn } from './standin'
+
+export interface ChosenVideo {
+  tempFilePath: string
+  name: string
+  size: number
+  /** seconds; 0 when the browser cannot tell */
+  duration: number
+  width: number
+  height: number
+}
+
+const record = (standIn.videoChooser = { opened: 0, lastOptions: null as null | { sourceType: string[] } })
+
+function loadVideo(path: string): Promise<HTMLVideoElement> {
+  return new Promise((resolve, reject) => {
+    const v = document.createElement('video')
+    v.muted = true
+    v.playsInline = true
+    v.preload = 'auto'
+    const timer = setTimeout(() => reject(new Error('video cannot be read')), 10000)
+    v.onloadeddata = () => {
+      clearTimeout(timer)
+      resolve(v)
+    }
+    v.onerror = () => {
+      clearTimeout(timer)
+      reject(new Error('video cannot be read'))
+    }
+    v.src = path
+  })
+}
+
+export const video = {
+  chooseVideo(opts: { sourceType?: string[] } = {}): Promise<ChosenVideo> {
+    const sources = opts.sourceType?.length ? opts.sourceType : ['album', 'camera']
+    record.opened++
+    record.lastOptions = { sourceType: [...sources] }
+    return new Promise((resolve, reject) => {
+      const input = document.createElement('input')
+      input.type = 'file'
+      input.accept = 'video/*'
+      if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
+      input.style.display = 'none'
+      input.dataset.standIn = 'video-chooser'
+      let done = false
+      const finish = (fn: () => void) => {
+        if (done) return
+        done = true
+        input.remove()
+        fn()
+      }
+      input.addEventListener('change', () =>
+        finish(() => {
+          const f = input.files?.[0]
+          if (!f || !f.type.startsWith('video/')) return reject({ errMsg: 'chooseVideo:fail cancel' })
+          const path = files.add(f)
+          const base = { tempFilePath: path, name: f.name, size: f.size, duration: 0, width: 0, height: 0 }
+          loadVideo(path).then(
+            (v) => resolve({ ...base, duration: Number.isFinite(v.duration) ? Math.round(v.duration) : 0, width: v.videoWidth, height: v.videoHeight }),
+            () => resolve(base),
+          )
+        }),
+      )
+      input.addEventListener('cancel', () => finish(() => reject({ errMsg: 'chooseVideo:fail cancel' })))
+      document.body.appendChild(input)
+      input.click()
+    })
+  },
+
+  /** The first frame as a local JPEG file, scaled to at most `maxSide` px. */
+  async firstFrame(path: string, maxSide = 480): Promise<string> {
+    const v = await loadVideo(path)
+    await new Promise<void>((resolve) => {
+      v.onseeked = () => resolve()
+      try {
+        v.currentTime = Math.min(0.1, (v.duration || 1) / 2)
+      } catch {
+        resolve()
+      }
+      setTimeout(resolve, 1500)
+    })
+    const w = v.videoWidth || 320
+    const h = v.videoHeight || 240
+    const k = Math.min(1, maxSide / Math.max(w, h))
+    const canvas = document.createElement('canvas')
+    canvas.width = Math.max(1, Math.round(w * k))
+    canvas.height = Math.max(1, Math.round(h * k))
+    const g = canvas.getContext('2d')
+    if (!g) throw new Error('no canvas')
+    g.fillStyle = '#000'
+    g.fillRect(0, 0, canvas.width, canvas.height)
+    g.drawImage(v, 0, 0, canvas.width, canvas.height)
+    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.8))
+    if (!blob) throw new Error('no cover')
+    return files.add(new File([blob], 'cover-' + Date.now() + '.jpg', { type: 'image/jpeg' }))
+  },
+}

@@ -1,0 +1,40 @@
+// Reading the payment code and the receive code of the wallet: the part after the last "?",
+// URI-decoded as a whole, then three pieces by position: method, member id, token.
+export interface ScannedCode {
+  method: string
+  userId: string
+  token: string
+}
+
+function valueOf(piece: string | undefined): string | undefined {
+  if (piece === undefined) return undefined
+  const i = piece.indexOf('=')
+  if (i < 0) return undefined
+  const rest = piece.slice(i + 1)
+  const j = rest.indexOf('=')
+  return j < 0 ? rest : rest.slice(0, j)
+}
+
+/** The code's three values, or null for a text that is not one of our codes. */
+export function parseScanText(text: unknown): ScannedCode | null {
+  if (typeof text !== 'string') return null
+  const q = text.lastIndexOf('?')
+  const part = q < 0 ? text : text.slice(q + 1)
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(part)
+  } catch {
+    return null
+  }
+  const pieces = decoded.split('&')
+  const userId = valueOf(pieces[1])
+  // a member id is a positive whole number; anything else would open a page for nobody
+  if (!userId || !/^[1-9]\d*$/.test(userId)) return null
+  return { method: valueOf(pieces[0]) ?? '', userId, token: valueOf(pieces[2]) ?? '' }
+}
+
+/** The pay-or-collect page for a scanned code, each value URI-encoded. */
+export function paymentPagePath(code: ScannedCode): string {
+  const e = encodeURIComponent
+  return '/pagesUser/pages/wallet/payment/paymentMoney?userId=' + e(code.userId) + '&method=' + e(code.method) + '&token=' + e(code.token)
+}
