@@ -14,4 +14,5 @@ export const walletPages: Record<string, PageLoader> = {
   'pagesUser/pages/bank/list/list': () => import('@/pagesUser/pages/bank/list/list.vue'),
   'pagesUser/pages/bank/form/form': () => import('@/pagesUser/pages/bank/form/form.vue'),
   'pagesUser/pages/bank/unbind/unbind': () => import('@/pagesUser/pages/bank/unbind/unbind.vue'),
+  'pagesUser/pages/settings/info/info': () => import('@/pagesUser/pages/settings/info/info.vue'),
 }
