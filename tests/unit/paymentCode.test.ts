@@ -68,7 +68,7 @@ describe('payment code answers', () => {
     await flushPromises()
     expect(vm.token).toBe('newer')
     vi.advanceTimersByTime(15_000)
-    expect(polls().map((o) => o.data.paymentCode)).toEqual(['newer', 'newer', 'newer'])
+    expect(polls().map((o) => o.data?.paymentCode)).toEqual(['newer', 'newer', 'newer'])
   })
 
   it('shows no QR until both the token and the member id are known', async () => {
