@@ -50,7 +50,7 @@ describe('adding a card', () => {
     await openSignedIn(p, 1001, FORM)
     const page = top(p)
     const submit = () => page.getByRole('button', { name: '立即绑定' }).click()
-    await expect.poll(() => page.locator('.bank-form__phone').innerText()).toBe('当前手机号 138****8000')
+    await expect.poll(() => page.locator('.bank-page__phone').innerText()).toBe('当前手机号 138****8000')
     const steps: [string, string, string][] = [
       ['', '', '请输入持卡人姓名'],
       ['name', '张', '请输入银行卡号'],
@@ -99,7 +99,7 @@ describe('unbinding a card', () => {
     await openSignedIn(p, 1001, UNBIND + '?id=22')
     const page = top(p)
     await expect.poll(() => page.locator('.bank-card__number').innerText()).toBe('**** **** **** 4821')
-    expect(await page.locator('.bank-unbind__phone').innerText()).toBe('当前手机号 139****9999')
+    expect(await page.locator('.bank-page__phone').innerText()).toBe('当前手机号 139****9999')
     await page.getByRole('button', { name: '确认解绑' }).click()
     await expectToast(p, '请先输入验证码')
     const code = await requestCode(p, captcha, 'imgCode', '13900139999', 4)
@@ -117,7 +117,7 @@ describe('unbinding a card', () => {
     await action(0, '解绑')
     await waitTop(p, '/' + UNBIND)
     await expect.poll(() => top(p).locator('.bank-card__number').innerText()).toBe('**** **** **** 0123')
-    expect(await top(p).locator('.bank-unbind__phone').innerText()).toBe('当前手机号 138****8000')
+    expect(await top(p).locator('.bank-page__phone').innerText()).toBe('当前手机号 138****8000')
 
     await openSignedIn(p, 1001, UNBIND + '?id=999')
     await expectToast(p, '银行卡不存在')
