@@ -46,6 +46,26 @@ function profileOfZhang(): BasicProfile {
   }
 }
 
+function profileOfLi(): BasicProfile {
+  return {
+    ...profileOfZhang(),
+    name: '李四',
+    sex: 2,
+    birthDate: '1988-11-12',
+    cityId: 310100,
+    cityName: '上海市',
+    homeAddress: '上海市徐汇区漕溪北路 88 号',
+    politicalStatus: '群众',
+    maritalStatus: 2,
+    interests: '瑜伽、烘焙',
+    personality: '理智型',
+    specialSkills: '家庭消费数据整理',
+    personalPreferences: '',
+    email: 'lisi@example.com',
+    personalIntroduction: '',
+  }
+}
+
 type Row = [kind: ValueRecord['kind'], offset: number, category: string, yuan: number, product: string, day: number]
 
 const ROWS: Row[] = [
@@ -158,7 +178,10 @@ function seedCustomRecords(s: ValueState, now: number): void {
 export function seedValue(): ValueState {
   const now = Date.now()
   const s: ValueState = {
-    profiles: new Map([[ZHANG, profileOfZhang()]]),
+    profiles: new Map([
+      [ZHANG, profileOfZhang()],
+      [LI, profileOfLi()],
+    ]),
     records: [],
     pending: [],
     health: [],
