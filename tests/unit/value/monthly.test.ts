@@ -3,14 +3,14 @@
 import { describe, expect, it } from 'vitest'
 import {
   bookkeepingProblems,
-  moneyInput,
   monthValue,
   paddedMonthText,
   ringSeries,
   summaryOf,
   valueTypeOf,
 } from '@/pagesMall/pages/info/valueTypes'
-import { dateText, monthLabel, partsOf } from '@/components/pickers/dates'
+import { dateText, partsOf } from '@/components/pickers/dates'
+import { cleanAmountInput, monthLabel } from '@/utils/money'
 import { arcPath, ringSegments } from '@/components/ringChart/ring'
 
 const summary = (names: string[]) =>
@@ -44,7 +44,7 @@ describe('month texts', () => {
   ])('%s-%s', (y, m, value, padded, plain) => {
     expect(monthValue(y, m)).toBe(value)
     expect(paddedMonthText(y, m)).toBe(padded)
-    expect(monthLabel(y, m)).toBe(plain)
+    expect(monthLabel(Number(y), Number(m))).toBe(plain)
   })
 })
 
@@ -81,7 +81,7 @@ describe('bookkeeping checks', () => {
     ['0.07', '0.07'],
     ['-3', '3'],
     ['', ''],
-  ])('the amount field keeps %j as %j', (typed, kept) => expect(moneyInput(typed)).toBe(kept))
+  ])('the bookkeeping amount keeps %j as %j', (typed, kept) => expect(cleanAmountInput(typed)).toBe(kept))
 })
 
 describe('picked date texts', () => {
