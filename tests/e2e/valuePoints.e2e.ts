@@ -65,3 +65,35 @@ describe('ZiVO screenshot', () => {
     expect((await p.requests('/wallet/log')).at(-1)!.query.__walletType).toBe('RaDUZ')
   })
 })
+
+describe('outside platform accounts', () => {
+  it('shows the stored accounts, and 提交 only says filling is not open', async () => {
+    await openAs(p, 1001, 'pagesMall/pages/accountFill/accountFill')
+    const page = top(p)
+    await expect.poll(() => page.locator('input[name="douyin"]').inputValue()).toBe('zhangsan_dy')
+    expect(await page.locator('input[name="taobao"]').inputValue()).toBe('张三的小铺')
+    expect(await page.locator('input[name="wechat"]').inputValue()).toBe('zs_1990')
+    expect(await page.locator('input[name="jingdong"]').inputValue()).toBe('')
+    expect(await page.innerText()).toContain('提示：本页填报功能暂未开放')
+    expect(await page.locator('.check-tip').innerText()).toContain('《第三方账号托管协议》')
+    expect((await p.requests('/member-third-account'))[0].query).toEqual({ id: '1001' })
+    // what the hub behind it loads is done; from here on nothing may be sent
+    await p.page.waitForLoadState('networkidle')
+    await p.dev('/requests', undefined, 'DELETE')
+    await page.locator('input[name="jingdong"]').fill('zhangsan_jd')
+    await page.locator('.afill__submit').click()
+    const dialog = p.page.locator('.van-dialog:visible')
+    await dialog.getByText('此功能暂未开放填报').waitFor()
+    expect(await dialog.locator('.van-dialog__cancel').count()).toBe(0)
+    await dialog.locator('.van-dialog__confirm').click()
+    await p.page.waitForTimeout(300)
+    expect(await p.requests(undefined, '')).toEqual([])
+  })
+
+  it('a member without stored accounts sees six empty inputs', async () => {
+    await openAs(p, 1004, 'pagesMall/pages/accountFill/accountFill')
+    await top(p).locator('input[name="qingmu"]').waitFor()
+    await expect.poll(() => p.requests('/member-third-account').then((r) => r.length)).toBe(1)
+    expect(await top(p).locator('.afill__card input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['', '', '', '', '', ''])
+  })
+})

@@ -17,4 +17,5 @@ export const valuePages: Record<string, PageLoader> = {
   'pagesMall/pages/QQD/log': () => import('@/pagesMall/pages/QQD/log.vue'),
   'pagesMall/pages/QQD/useLog': () => import('@/pagesMall/pages/QQD/useLog.vue'),
   'pagesMall/pages/QQD/raduzLog': () => import('@/pagesMall/pages/QQD/raduzLog.vue'),
+  'pagesMall/pages/accountFill/accountFill': () => import('@/pagesMall/pages/accountFill/accountFill.vue'),
 }
