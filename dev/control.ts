@@ -9,6 +9,7 @@ import { registerAdsControl } from './main/ads.ts'
 import { registerMarketControl } from './main/market/index.ts'
 import { registerWalletControl } from './main/walletControl.ts'
 import { registerValueControl } from './main/value/index.ts'
+import { registerPatentControl } from './main/patents.ts'
 
 export function registerControl(r: Router, dev: Dev): void {
   registerImControl(r, dev)
@@ -18,6 +19,7 @@ export function registerControl(r: Router, dev: Dev): void {
   registerMarketControl(r, dev)
   registerWalletControl(r, dev)
   registerValueControl(r, dev)
+  registerPatentControl(r, dev)
   r.post('/reset', () => {
     dev.reset()
     return { ok: true }
@@ -43,7 +45,8 @@ export function registerControl(r: Router, dev: Dev): void {
     return { uuid: query.uuid, answer: c ?? null }
   })
 
-  // make a route fail: {route: "GET /member/info", code, msg, status?, times?}
+  // make a route fail: {route: "GET /member/info", code, msg, message?, status?, raw?, drop?, delay?,
+  // times?}; a code of 200, 201 or 204 with a message is an answer the request layer lets through
   r.post('/fail', ({ body }) => addSwitch(dev, body))
   // answer 401 for a route
   r.post('/unauthorised', ({ body }) => addSwitch(dev, { route: body.route, code: 401, msg: '请先登录', times: body.times }))

@@ -34,12 +34,16 @@ export interface Switch {
   route: string
   code?: number
   msg?: string
+  /** the answer's `message`, beside `msg` */
+  message?: string
   status?: number
   delay?: number
   /** replies that this switch still applies to; absent = until reset */
   times?: number
   /** answer with this raw text instead of JSON */
   raw?: string
+  /** cut the connection without an answer */
+  drop?: boolean
 }
 
 export interface Dev {
@@ -259,13 +263,17 @@ export async function startDevServer(opts: { port?: number; host?: string; distD
 
     const sw = switchFor(dev, method, sub)
     if (sw?.delay) await sleep(sw.delay)
+    if (sw?.drop) {
+      req.socket.destroy()
+      return
+    }
     if (sw && (sw.code !== undefined || sw.raw !== undefined || sw.status !== undefined)) {
       if (sw.raw !== undefined) {
         res.writeHead(sw.status ?? 200, { 'content-type': 'text/plain; charset=utf-8' })
         res.end(sw.raw)
         return
       }
-      const failed = service === 'main' ? { code: sw.code ?? 500, msg: sw.msg ?? '服务异常', data: null } : { code: sw.code ?? 500, message: sw.msg ?? '服务异常', data: null }
+      const failed = service === 'main' ? { code: sw.code ?? 500, msg: sw.msg ?? '服务异常', ...(sw.message !== undefined && { message: sw.message }), data: null } : { code: sw.code ?? 500, message: sw.msg ?? '服务异常', data: null }
       return sendJson(res, sw.status ?? 200, failed)
     }
     if (rec.decryptError) return sendJson(res, 200, fail('请求体解密失败', 400))

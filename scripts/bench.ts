@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { build } from 'vite'
 import { decryptBody } from '../dev/rsa.ts'
+import { measureOfflineFiling, OFFLINE_COUNT, OFFLINE_TARGET_MS } from './benchIm.ts'
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const DIST = resolve(process.env.BENCH_DIST ?? join(ROOT, 'dist'))
@@ -406,6 +407,7 @@ async function main(): Promise<void> {
     })
     const render = await measureFirstRender(browser, url)
     const rows = await measureEncryption(browser, ourCode)
+    const offline = await measureOfflineFiling(browser, DIST)
 
     const out: string[] = []
     out.push(`Build ${DIST.startsWith(ROOT + sep) ? relative(ROOT, DIST) : DIST} (gzip -9)`)
@@ -429,6 +431,13 @@ async function main(): Promise<void> {
     out.push(`  code size gz: ours ${kb(ourGz)} (minified ${kb(ourCode.length)}), jsencrypt.min.js ${kb(theirGz)}`)
     const problems = rows.flatMap((r) => r.problems.map((p) => `${r.label} ${p}`))
     out.push(problems.length ? `  check with the dev key: ${problems.join('; ')}` : '  check with the dev key: every body of both decrypts to its JSON')
+    out.push('')
+    out.push(`Messaging: filing ${OFFLINE_COUNT.toLocaleString('en')} offline messages (chromium, 4x CPU throttling)`)
+    if (offline.error) out.push(`  could not measure: ${offline.error}`)
+    else {
+      out.push(`  from reconnection        ${ms(offline.fromLogin)}   target < ${ms(OFFLINE_TARGET_MS)}  ${verdict(offline.fromLogin !== null && offline.fromLogin < OFFLINE_TARGET_MS)}`)
+      out.push(`  from opening the app     ${ms(offline.fromOpen)}   (${offline.filed} filed)`)
+    }
     console.log(out.join('\n'))
   } finally {
     await browser?.close()

@@ -4,6 +4,7 @@ import { createPinia } from 'pinia'
 import PlatformRoot from '@/platform/views/PlatformRoot.vue'
 import { mergePageHook, PAGE_HOOKS, pages } from '@/platform/pages'
 import { startApp } from '@/platform/host'
+import { installErrorHandler } from '@/platform/errors'
 import { routes } from '@/router/routes'
 import { registerGlobalComponents } from '@/components/global'
 import { commonMixin } from '@/utils/mixins/common'
@@ -27,6 +28,7 @@ import { permission } from '@/IM/common/permission'
 import '@/static/app.css'
 
 const app = createApp(PlatformRoot)
+installErrorHandler(app)
 for (const hook of PAGE_HOOKS) app.config.optionMergeStrategies[hook] = mergePageHook
 
 registerGlobalComponents(app)

@@ -53,8 +53,8 @@ function seedBanners(): Banner[] {
     // a web page on our own host (the address is made per request, see below)
     { id: 2, image: '/api/home/banners/1.svg', click_event_type: 'http', click_event_value: '{host}/mall/mobile/pages/activity/index', is_recommend: false },
     { id: 3, image: '/api/home/banners/2.svg', click_event_type: 'http', click_event_value: '/pages/shop/shop', is_recommend: false },
-    // the category "电工" of the work-category dictionary
-    { id: 4, image: '/api/home/banners/3.svg', click_event_type: 'product_default_category', click_event_value: '61', is_recommend: false },
+    // the category "技术服务" of the work-category dictionary
+    { id: 4, image: '/api/home/banners/3.svg', click_event_type: 'product_default_category', click_event_value: '70', is_recommend: false },
     { id: 5, image: '/api/home/banners/4.svg', click_event_type: 'none', click_event_value: '', is_recommend: true },
   ]
 }

@@ -20,6 +20,7 @@ import { registerMarket } from './market/index.ts'
 import { registerMoney } from './money.ts'
 import { registerPayout } from './payout.ts'
 import { registerValue } from './value/index.ts'
+import { registerPatents } from './patents.ts'
 
 export function registerMainRoutes(r: Router, dev: Dev): void {
   registerContent(r, dev)
@@ -41,4 +42,5 @@ export function registerMainRoutes(r: Router, dev: Dev): void {
   registerMoney(r, dev)
   registerPayout(r, dev)
   registerValue(r, dev)
+  registerPatents(r, dev)
 }

@@ -7,7 +7,7 @@ import { pages } from '@/platform/pages'
 import { MESSAGE_TYPE } from '@/IM/common/enums'
 import { isRtcGroup, isRtcPrivate } from '@/IM/common/messageType'
 import { isMessageId, type Channel } from '@/IM/store/chatRecords'
-import { idOf } from '@/IM/store/chatStore'
+import { idOf, pushAlive } from '@/IM/store/chatStore'
 import type { ChatInfo, ImFriend, ImGroup, MsgInfo } from '@/IM/types'
 import type { ImApp } from './app'
 
@@ -158,7 +158,7 @@ export function fileMessage<R>(app: ImApp, rules: ChannelRules<R>, msg: MsgInfo)
     if (!flag) store.endPull(rules.channel)
     return false
   }
-  store.loadingAlive(rules.channel)
+  pushAlive(rules.channel)
   if (type === MESSAGE_TYPE.READED) {
     store.resetUnreadCount(rules.readChat(msg))
     return false

@@ -4,12 +4,14 @@ import report from './Report/report.vue'
 import pageHead from './pageHead/pageHead.vue'
 import checkTip from './checkTip/checkTip.vue'
 import loadMore from './loadMore/loadMore.vue'
+import locationHead from './locationHead/locationHead.vue'
 
 export const globalComponents: Record<string, Component> = {
   report,
   pageHead,
   checkTip,
   loadMore,
+  locationHead,
 }
 
 export function registerGlobalComponents(app: App): void {

@@ -4,6 +4,7 @@
 import { markRaw, nextTick, reactive, type Component, type ComponentPublicInstance } from 'vue'
 import { EventChannel, type Channel } from './channel'
 import { standIn } from './standin'
+import { reportError } from './errors'
 
 export interface PageRoute {
   path: string
@@ -105,11 +106,14 @@ export function callHook(entry: PageEntry, hook: PageHook, ...args: any[]): void
   if (!vm) return
   const fns = (vm.$options as any)[hook]
   const list: any[] = Array.isArray(fns) ? fns : fns ? [fns] : []
+  const where = `page ${entry.path} ${hook}`
   for (const fn of list) {
     try {
-      fn.apply(vm, args)
+      const out = fn.apply(vm, args)
+      // an async hook's failure is reported like a thrown one
+      if (out && typeof out.then === 'function') out.then(undefined, (e: unknown) => reportError(e, where))
     } catch (e) {
-      console.error(`[page ${entry.path}] ${hook}`, e)
+      reportError(e, where)
     }
   }
 }

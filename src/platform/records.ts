@@ -64,14 +64,29 @@ function indexedDbBackend(factory: IDBFactory, name = DB_NAME): RecordBackend {
       const d = await open()
       await new Promise<void>((resolve, reject) => {
         const tx = d.transaction(STORE, 'readwrite')
-        const store = tx.objectStore(STORE)
-        for (const k of removes) store.delete(k)
-        for (const [k, v] of puts) store.put(v, k)
-        // committed now, not when the event loop comes round: the page may be closing
-        tx.commit?.()
         tx.oncomplete = () => resolve()
         tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'))
         tx.onerror = () => undefined // the abort that follows rejects
+        const store = tx.objectStore(STORE)
+        try {
+          for (const k of removes) store.delete(k)
+          for (const [k, v] of puts) {
+            try {
+              store.put(v, k)
+            } catch (e) {
+              // a value the storage cannot copy as it is (a wrapped object somewhere inside): as JSON
+              if ((e as { name?: string })?.name !== 'DataCloneError') throw e
+              store.put(JSON.parse(JSON.stringify(v)), k)
+            }
+          }
+        } catch (e) {
+          // nothing of a batch is kept unless all of it is
+          tx.onabort = () => reject(e)
+          tx.abort()
+          return
+        }
+        // committed now, not when the event loop comes round: the page may be closing
+        tx.commit?.()
       })
     },
   }

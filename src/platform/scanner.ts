@@ -1,9 +1,11 @@
 // QR scanner: a full-screen view that decodes the rear camera, or a picture from the album.
 // Resolves the code's text; rejects {errMsg} when the member cancels or the scan fails.
 // `window.__standIn.scanner` {opened, scan(text), cancel(), fail()} drives it in tests.
-import { reactive } from 'vue'
+import { defineAsyncComponent, reactive } from 'vue'
 import { addStandInView, standIn } from './standin'
-import ScannerView from './views/ScannerView.vue'
+
+// the camera view and its decoder load only when a scan starts
+const ScannerView = defineAsyncComponent(() => import('./views/ScannerView.vue'))
 
 export interface ScanFailure {
   errMsg: string

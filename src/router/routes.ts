@@ -124,13 +124,13 @@ export const routes: RouteRecord[] = [
   ]),
   // Wallet, bank cards, settings and the member's own pages; no bounce by default.
   ...group(false, [
-    ['pagesUser/pages/wallet/index/index', '我的钱包', 'pullDown'],
+    ['pagesUser/pages/wallet/index/index', '我的钱包'],
     ['pagesUser/pages/wallet/payment/payment', '收付款'],
     ['pagesUser/pages/wallet/quanyiData/index', '数据权限账户'],
     ['pagesUser/pages/wallet/payment/paymentMoney', '付款'],
     ['pagesUser/pages/wallet/payment/collection', '收款码'],
     ['pagesUser/pages/wallet/cash/cash', '提现'],
-    ['pagesUser/pages/wallet/log/log', '记录', 'pullDown', 'elastic'],
+    ['pagesUser/pages/wallet/log/log', '记录', 'elastic'],
     ['pagesUser/pages/wallet/recharge/recharge', '充值'],
     ['pagesUser/pages/wallet/transfer/transfer', '转账'],
     ['pagesUser/pages/video/video', '视频管理'],

@@ -94,6 +94,14 @@ export const confirmRefund = (q: { orderId: string | number; messageId: string |
 export const fetchPatent = (q: { id: string | number }) => get(`/biz/patent/${seg(q.id)}`)
 export const setPatentStatus = (q: { id: string | number; status: number }) => put('/biz/patent/status', q)
 export const updatePatent = (q: Q & { id: string | number }) => put('/biz/patent', q)
+export const fetchPatentList = () => post<ListPage>('/patents/getPatentList')
+export const fetchReviewPatentList = () => post<ListPage>('/patents/getReviewPatentList')
+export const countPatentName = (q: { patentName: string }) => post<number>('/patents/selectCountPatent', q)
+export const validatePatent = (q: { patentName: string; briefDesc: string }) => post('/patents/validatePatent', q)
+export const createPatent = (form: Q) => post<{ id: number | string }>('/patents/create', form)
+export const setPatentTrustee = (q: { id: string | number; trusteeId: string | number; trusteeName: string; orderId: string }) =>
+  post('/patents/trustee', q)
+export const fetchLinkableOrders = () => post('/patentlabororder/getLaborOrdersByManagerId')
 
 // Home hub and discovery
 export const fetchBanners = (positionCode: string) => get(`/slider/slider-list-by-flag/${seg(positionCode)}`, { position_code: positionCode })

@@ -4,6 +4,7 @@ import { feedback } from '@/platform/feedback'
 import { http, type HttpFailure, type HttpReply, type HttpRequest } from '@/platform/http'
 import { pages } from '@/platform/pages'
 import { runningApp } from '@/platform/host'
+import { shownToMember } from '@/platform/errors'
 import { BaseUrl, RsaPublicKey } from './constants'
 import { getAccessToken, toImageUrl } from './common'
 import { BodyEncodeError, encryptBody } from './rsa'
@@ -103,12 +104,12 @@ export function buildRequestOptions(
       }
       if (code === 401) onUnauthorised()
       else toast(body ? body.msg || body.error || '请求失败' : UNREADABLE)
-      reject(reply)
+      reject(shownToMember(reply))
     },
     fail(err) {
       if (options.loading) feedback.hideLoading()
       toast(err.errMsg)
-      reject(err)
+      reject(shownToMember(err))
     },
   }
 }
@@ -129,7 +130,7 @@ export function apiRequest<T = any>(options: RequestOptions): Promise<MainRespon
       if (options.loading) feedback.hideLoading()
       const errMsg = e instanceof BodyEncodeError ? UNENCODABLE : String(e)
       toast(errMsg)
-      reject({ errMsg } satisfies HttpFailure)
+      reject(shownToMember({ errMsg } satisfies HttpFailure))
       return
     }
     // the handlers above settle the promise; the client's own promise is not needed here

@@ -105,14 +105,48 @@ describe('agreement reader', () => {
     await p.page.screenshot({ path: 'test-results/reader-noread.png' })
   })
 
-  it('a page that cannot be loaded never unlocks', async () => {
-    await p.dev('/fail', { route: 'GET /cms/single/page/trusteeship', code: 500, msg: '内容加载失败' })
-    await openReader('id=trusteeship')
-    await expect.poll(() => p.page.locator('.van-toast').filter({ hasText: '内容加载失败' }).isVisible()).toBe(true)
-    await p.page.waitForTimeout(1500)
+  it.each([
+    ['a 404', { code: 404, msg: '内容不存在' }, '内容不存在'],
+    ['HTTP 500', { status: 500, code: 500, msg: '内容加载失败' }, '内容加载失败'],
+    ['a text', { raw: '<html>Bad Gateway</html>', status: 502 }, '服务器返回数据异常'],
+    ['an empty body', { raw: '' }, '服务器返回数据异常'],
+    ['a cut connection', { drop: true }, ''],
+  ])('a page that fails with %s shows why, stays locked, and loads on retry', async (_, how, text) => {
+    await p.dev('/fail', { route: 'GET /cms/single/page/about', ...how })
+    await openReader('id=about')
+    const failed = top(p.page).locator('.load-failed')
+    await failed.waitFor()
+    if (text) expect(await p.page.locator('.van-toast').filter({ hasText: text }).isVisible()).toBe(true)
+    expect(await top(p.page).locator('.reader__loading').count()).toBe(0)
+    await p.page.screenshot({ path: 'test-results/reader-failed.png' })
+    await p.page.waitForTimeout(1200)
     expect(await buttonText()).toBe('5s,请上滑看完本条款再确认')
     await button().click()
     expect(await reads()).toBe(0)
+
+    // the service is back
+    await p.dev('/switches', undefined, 'DELETE')
+    await failed.getByRole('button', { name: '重新加载' }).click()
+    await top(p.page).locator('.reader__content').getByText('客服热线').waitFor()
+    expect(await failed.count()).toBe(0)
+    await expect.poll(buttonText, { timeout: 7000 }).toBe('我已阅读并同意')
+    await button().click()
+    await expect.poll(reads).toBe(1)
+  })
+
+  it('a page refused for want of sign-in loads again once the member has signed in', async () => {
+    await p.page.addInitScript(() => localStorage.setItem('readDeal', 'true'))
+    await p.dev('/unauthorised', { route: 'GET /cms/single/page/about', times: 1 })
+    await p.open({ query: { launch: 'app://pagesBase/pages/page/page?id=about&noRead=true' } })
+    await expect.poll(async () => (await p.stackPaths()).at(-1)).toBe('/pagesBase/pages/login/login')
+    const login = top(p.page)
+    await login.locator('input[name="phone"]').fill('13800138000')
+    await login.locator('input[name="password"]').fill('abc123')
+    await login.getByText('我已阅读并同意').click()
+    await login.locator('.login__submit').click()
+    await expect.poll(async () => (await p.stackPaths()).at(-1)).toBe('/pagesBase/pages/page/page?id=about&noRead=true')
+    await top(p.page).locator('.reader__content').getByText('客服热线').waitFor()
+    expect(await p.requests('/cms/single/page/about')).toHaveLength(2)
   })
 
   it('script and event attributes in the content do nothing', async () => {
@@ -174,5 +208,16 @@ describe('web view and article pages', () => {
     const req = (await p.requests()).filter((r: any) => r.path === '/cms/single/page/xss_probe')
     expect(req[0].query).toMatchObject({ type: 'single', id: 'xss_probe' })
     expect(await p.page.evaluate(() => (window as any).__xss)).toBeUndefined()
+  })
+
+  it('the article page shows the error state when its item fails and loads on retry', async () => {
+    await p.dev('/fail', { route: 'GET /cms/single/page/about', status: 500, code: 500, msg: '服务异常' })
+    await openPage('/pagesBase/pages/article/article?type=single&id=about')
+    const failed = top(p.page).locator('.load-failed')
+    await failed.waitFor()
+    await p.dev('/switches', undefined, 'DELETE')
+    await failed.getByRole('button', { name: '重新加载' }).click()
+    await top(p.page).getByText('客服热线').waitFor()
+    await expect.poll(() => top(p.page).locator('.pf-nav__title').textContent()).toBe('关于我们')
   })
 })

@@ -117,6 +117,24 @@ describe('apiRequest', () => {
     expect(loading).toEqual(['show:加载中', 'hide'])
   })
 
+  it('every refusal, already shown as a toast, stays quiet when nobody handles it', async () => {
+    const { reportError } = await import('@/platform/errors')
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const reasons: unknown[] = []
+    for (const answer of [(r: HttpRequest) => r.success!(reply({ code: 500, msg: '库存不足' })), (r: HttpRequest) => r.fail!({ errMsg: '网络请求超时' })]) {
+      const p = apiRequest({ url: '/x' }).catch((e) => reasons.push(e))
+      answer(last())
+      await p
+    }
+    const cyclic: Record<string, any> = {}
+    cyclic.self = cyclic
+    await apiRequest({ url: '/x', type: 'POST', data: cyclic }).catch((e) => reasons.push(e))
+    expect(reasons).toHaveLength(3)
+    for (const why of reasons) reportError(why, 'unhandled rejection')
+    expect(logged).not.toHaveBeenCalled()
+    logged.mockRestore()
+  })
+
   it('shows the failure text of a JSON-text body with a failure code', async () => {
     const p = apiRequest({ url: '/x' })
     last().success!(reply('{"code":500,"error":"参数错误"}'))

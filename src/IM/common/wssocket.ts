@@ -32,6 +32,8 @@ export function createWsApi(deps: WsDeps = {}) {
   let messageCallBack: ((cmd: number, data: any) => void) | null = null
   let closeCallBack: ((ev: CloseEvent) => void) | null = null
 
+  /** when the heartbeat was last armed: it goes out `timeout` ms after that */
+  let armedAt = 0
   const heartCheck = {
     timeout: 10000,
     timeoutObj: null as ReturnType<typeof setTimeout> | null,
@@ -50,8 +52,18 @@ export function createWsApi(deps: WsDeps = {}) {
       heartCheck.answerObj = null
     },
     reset() {
-      if (heartCheck.timeoutObj) clearTimeout(heartCheck.timeoutObj)
-      heartCheck.timeoutObj = setTimeout(() => heartCheck.start(), heartCheck.timeout)
+      armedAt = now()
+      if (heartCheck.timeoutObj) return
+      // one timer, moved on when it comes due, rather than a new one for every frame of a push
+      const due = (wait: number) => {
+        heartCheck.timeoutObj = setTimeout(() => {
+          heartCheck.timeoutObj = null
+          const left = armedAt + heartCheck.timeout - now()
+          if (left > 0) due(left)
+          else heartCheck.start()
+        }, wait)
+      }
+      due(heartCheck.timeout)
     },
     stop() {
       if (heartCheck.timeoutObj) clearTimeout(heartCheck.timeoutObj)

@@ -2,6 +2,7 @@
 // watermarks and the order of the list, in the asynchronous record storage. Changes are batched
 // (at most one write every 500 ms, and at once when the app goes to the background); a chat and
 // the watermark that says it is complete are always written in the same transaction.
+import { toRaw } from 'vue'
 import { feedback } from '@/platform/feedback'
 import { isQuotaError, records, RecordWriter } from '@/platform/records'
 import { storage } from '@/platform/storage'
@@ -28,9 +29,13 @@ const prefixOf = (owner: number) => 'chats/' + owner + '/'
 const metaKey = (owner: number) => prefixOf(owner) + 'meta'
 const recordKey = (owner: number, key: string) => prefixOf(owner) + 'c/' + key
 
-/** A plain copy of a chat as it is saved: no reactive wrappers, old read messages left out. */
+/**
+ * A chat as it is saved: its plain objects, old read messages left out. The record storage copies
+ * it in native code while writing, so no copy is made here.
+ */
 export function savedForm(chat: Chat): Chat {
-  return JSON.parse(JSON.stringify({ ...chat, messages: keptMessages(chat, KEPT_MESSAGES) }))
+  const raw = toRaw(chat)
+  return { ...raw, messages: keptMessages({ ...raw, messages: toRaw(raw.messages) }, KEPT_MESSAGES).map((m) => toRaw(m)) }
 }
 
 type Listener = (failing: boolean) => void

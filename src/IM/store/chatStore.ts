@@ -25,6 +25,8 @@ interface IdIndex {
   byTmp: Map<string, MsgInfo>
   /** the list length the index was built for; a list changed elsewhere is indexed again */
   length: number
+  /** time of the last time separator, 0 without one */
+  lastTip: number
 }
 const indices = new WeakMap<object, IdIndex>()
 
@@ -33,7 +35,7 @@ function indexOf(chat: Chat): IdIndex {
   let ix = indices.get(raw)
   const list = toRaw(raw.messages)
   if (!ix || ix.length !== list.length) {
-    ix = { byId: new Map(), byTmp: new Map(), length: list.length }
+    ix = { byId: new Map(), byTmp: new Map(), length: list.length, lastTip: lastTipTime(list) }
     for (const m of list) {
       if (m.id) ix.byId.set(m.id, m)
       if (m.tmpId) ix.byTmp.set(m.tmpId, m)
@@ -71,6 +73,75 @@ function stopLoadingTimers(): void {
 }
 
 export const idOf = (channel: Channel, m: Record<string, any>): unknown => (channel === 'system' ? (m.seqNo ?? m.id) : m.id)
+
+// Plain helpers of the actions below: the filing of one message runs through several of them, and
+// calling them as store actions would cost a wrapper call each, thousands of times in a large push.
+interface ChatState {
+  chats: Chat[]
+  owner: number
+  privateMsgMaxId: number
+  groupMsgMaxId: number
+  systemMsgMaxSeqNo: number
+}
+
+function findIn(chats: Chat[], info: ChatInfo): Chat | undefined {
+  return chats.find((c) => sameChat(c, info))
+}
+
+/** Keeps the list newest first. */
+function placeIn(chats: Chat[], chat: Chat): void {
+  const from = chats.indexOf(chat)
+  if (from < 0) return
+  // where it goes: before the first other chat not newer than it; already there, nothing moves
+  const t = chat.lastSendTime
+  const raw = toRaw(chats)
+  let first = -1
+  for (let i = 0; i < raw.length; i++) {
+    if (i !== from && raw[i].lastSendTime <= t) {
+      first = i
+      break
+    }
+  }
+  const place = first < 0 ? raw.length - 1 : first > from ? first - 1 : first
+  if (place === from) return
+  chats.splice(from, 1)
+  let to = chats.findIndex((c) => c.lastSendTime <= chat.lastSendTime)
+  if (to < 0) to = chats.length
+  chats.splice(to, 0, chat)
+}
+
+function setLastOf(chat: Chat, m: MsgInfo): void {
+  chat.lastContent = m.type === MESSAGE_TYPE.RECALL && m.selfSend ? '你撤回了一条消息' : summaryOf(m)
+  chat.valType = m.type
+  chat.sendNickName = String(m.sendNickName ?? '')
+}
+
+function metaOf(s: ChatState): HistoryMeta {
+  return { privateMsgMaxId: s.privateMsgMaxId, groupMsgMaxId: s.groupMsgMaxId, systemMsgMaxSeqNo: s.systemMsgMaxSeqNo, order: s.chats.map(chatKey) }
+}
+
+function saveMetaOf(s: ChatState): void {
+  if (s.owner) chatHistory.saveMeta(() => metaOf(s))
+}
+
+/** A chat changed: it is saved with the next batch, with the watermarks and the list order. */
+function touchChat(s: ChatState, chat: Chat): void {
+  if (!s.owner) return
+  chatHistory.saveChat(chat)
+  saveMetaOf(s)
+}
+
+function watermarkOf(s: ChatState, channel: Channel): number {
+  return channel === 'private' ? s.privateMsgMaxId : channel === 'group' ? s.groupMsgMaxId : s.systemMsgMaxSeqNo
+}
+
+/** when each channel's push last showed a sign of life */
+const loadingSeen: Record<Channel, number> = { private: 0, group: 0, system: 0 }
+
+/** A frame of a channel's push arrived: the push is still alive. */
+export function pushAlive(channel: Channel): void {
+  if (loadingTimers[channel]) loadingSeen[channel] = Date.now()
+}
 
 export const useChatStore = defineStore('imChat', {
   state: () => ({
@@ -130,28 +201,18 @@ export const useChatStore = defineStore('imChat', {
       this.$reset()
     },
     metaNow(): HistoryMeta {
-      return {
-        privateMsgMaxId: this.privateMsgMaxId,
-        groupMsgMaxId: this.groupMsgMaxId,
-        systemMsgMaxSeqNo: this.systemMsgMaxSeqNo,
-        order: this.chats.map(chatKey),
-      }
-    },
-    saveMeta() {
-      if (this.owner) chatHistory.saveMeta(() => this.metaNow())
+      return metaOf(this)
     },
     /** A chat changed: it is saved with the next batch, with the watermarks and the list order. */
     touch(chat: Chat) {
-      if (!this.owner) return
-      chatHistory.saveChat(chat)
-      this.saveMeta()
+      touchChat(this, chat)
     },
     /** Saves every chat (after a page changed chats directly). */
     saveToStorage() {
       if (!this.owner) return
       for (const c of this.chats) chatHistory.saveChat(c)
       chatHistory.keepOnly(new Set(this.chats.map(chatKey)))
-      this.saveMeta()
+      saveMetaOf(this)
     },
     /** Writes what waits now (the app goes to the background). */
     flush(): Promise<void> {
@@ -162,25 +223,25 @@ export const useChatStore = defineStore('imChat', {
       this.saveToStorage()
     },
     findChat(info: ChatInfo): Chat | undefined {
-      return this.chats.find((c) => sameChat(c, info))
+      return findIn(this.chats, info)
     },
     findChatIdx(info: ChatInfo): number {
       return this.chats.findIndex((c) => sameChat(c, info))
     },
     openChat(info: ChatInfo): Chat {
-      let chat = this.findChat(info)
+      let chat = findIn(this.chats, info)
       if (chat) {
         if (info.showName) chat.showName = info.showName
         if (info.headImage) chat.headImage = info.headImage
         if (chat.delete) {
           chat.delete = false
-          this.placeChat(chat)
+          placeIn(this.chats, chat)
         }
       } else {
         this.chats.unshift(newChat(info))
         chat = this.chats[0]
       }
-      this.touch(chat)
+      touchChat(this, chat)
       return chat
     },
     activeChat(idx: number) {
@@ -191,16 +252,11 @@ export const useChatStore = defineStore('imChat', {
       if (idx <= 0 || idx >= this.chats.length) return
       const [c] = this.chats.splice(idx, 1)
       this.chats.unshift(c)
-      this.saveMeta()
+      saveMetaOf(this)
     },
     /** Keeps the list newest first. */
     placeChat(chat: Chat) {
-      const from = this.chats.indexOf(chat)
-      if (from < 0) return
-      this.chats.splice(from, 1)
-      let to = this.chats.findIndex((c) => c.lastSendTime <= chat.lastSendTime)
-      if (to < 0) to = this.chats.length
-      this.chats.splice(to, 0, chat)
+      placeIn(this.chats, chat)
     },
     removeChat(idx: number) {
       const c = this.chats[idx]
@@ -208,7 +264,7 @@ export const useChatStore = defineStore('imChat', {
       c.delete = true
       c.unreadCount = 0
       c.atMe = c.atAll = false
-      this.touch(c)
+      touchChat(this, c)
     },
     removePrivateChat(userId: number) {
       this.removeChat(this.findChatIdx({ type: 'PRIVATE', targetId: userId }))
@@ -224,7 +280,7 @@ export const useChatStore = defineStore('imChat', {
       const m = raw && typeof raw === 'object' ? (raw as Record<string, any>) : null
       if (!m || !isMessageId(idOf(channel, m))) return
       const id = Number(idOf(channel, m))
-      const mark = this.watermark(channel)
+      const mark = watermarkOf(this, channel)
       const reference = Math.max(mark, this.pendingMax[channel])
       // with nothing held yet, the first pull's answer sets where the ids are
       const anchoring = reference === 0 && this.pulling[channel]
@@ -239,11 +295,11 @@ export const useChatStore = defineStore('imChat', {
       return channel === 'private' ? this.privateMsgMaxId : channel === 'group' ? this.groupMsgMaxId : this.systemMsgMaxSeqNo
     },
     raiseWatermark(channel: Channel, id: number) {
-      if (!(id > this.watermark(channel))) return
+      if (!(id > watermarkOf(this, channel))) return
       if (channel === 'system') this.systemMsgMaxSeqNo = id
       else if (channel === 'private') this.privateMsgMaxId = id
       else this.groupMsgMaxId = id
-      this.saveMeta()
+      saveMetaOf(this)
     },
     /** An offline pull of the channel begins on a new connection. */
     startPull(channel: Channel) {
@@ -265,12 +321,12 @@ export const useChatStore = defineStore('imChat', {
       const m = normaliseMessage(raw)
       if (!m) return false
       let chat: Chat | undefined
-      if (info) chat = this.findChat(info) ?? this.openChat(info)
-      else if (m.groupId) chat = this.findChat({ type: 'GROUP', targetId: m.groupId })
+      if (info) chat = findIn(this.chats, info) ?? this.openChat(info)
+      else if (m.groupId) chat = findIn(this.chats, { type: 'GROUP', targetId: m.groupId })
       else if (m.recvId !== undefined) {
         const me = num(useUserStore().userInfo?.id)
         const peer = m.selfSend || (me && m.sendId === me) ? m.recvId : num(m.sendId)
-        chat = this.findChat({ type: 'PRIVATE', targetId: peer })
+        chat = findIn(this.chats, { type: 'PRIVATE', targetId: peer })
       }
       if (!chat) return false
 
@@ -280,16 +336,16 @@ export const useChatStore = defineStore('imChat', {
       const at = held ? positionOf(chat, held) : -1
       if (at >= 0) {
         this.replaceMessage(chat, at, m)
-        this.touch(chat)
+        touchChat(this, chat)
         return false
       }
 
-      if (isReadable(m)) {
-        const lastTip = lastTipTime(list)
-        if (!lastTip || m.sendTime - lastTip > TIP_GAP_MS) list.push({ type: MESSAGE_TYPE.TIP_TIME, sendTime: m.sendTime, content: '' })
+      if (isReadable(m) && (!ix.lastTip || m.sendTime - ix.lastTip > TIP_GAP_MS)) {
+        list.push({ type: MESSAGE_TYPE.TIP_TIME, sendTime: m.sendTime, content: '' })
+        ix.lastTip = m.sendTime
       }
-      // newest last; a late arrival goes in by its time
-      const pos = insertPosition(list, m)
+      // newest last; a late arrival goes in by its time (read on the plain list: no proxies made)
+      const pos = insertPosition(toRaw(list), m)
       list.splice(pos, 0, m)
       indexAdd(ix, m)
       ix.length = list.length
@@ -304,20 +360,18 @@ export const useChatStore = defineStore('imChat', {
         }
       }
       if (newest) {
-        this.setLast(chat, m)
+        setLastOf(chat, m)
         if (isReadable(m) || m.type === MESSAGE_TYPE.RECALL || m.type === MESSAGE_TYPE.TIP_TEXT) {
           chat.lastSendTime = m.sendTime
           if (isReadable(m)) chat.delete = false
-          this.placeChat(chat)
+          placeIn(this.chats, chat)
         }
       }
-      this.touch(chat)
+      touchChat(this, chat)
       return true
     },
     setLast(chat: Chat, m: MsgInfo) {
-      chat.lastContent = m.type === MESSAGE_TYPE.RECALL && m.selfSend ? '你撤回了一条消息' : summaryOf(m)
-      chat.valType = m.type
-      chat.sendNickName = String(m.sendNickName ?? '')
+      setLastOf(chat, m)
     },
     replaceMessage(chat: Chat, at: number, m: MsgInfo) {
       const old = chat.messages[at]
@@ -333,7 +387,7 @@ export const useChatStore = defineStore('imChat', {
       indexRemove(ix, toRaw(old))
       chat.messages.splice(at, 1, next)
       indexAdd(ix, next)
-      if (at === chat.messages.length - 1) this.setLast(chat, next)
+      if (at === chat.messages.length - 1) setLastOf(chat, next)
     },
     /** Position of the held message of an id in a chat, or -1. */
     positionOfId(chat: Chat, id: number): number {
@@ -342,30 +396,30 @@ export const useChatStore = defineStore('imChat', {
     },
     updateMessage(partial: Partial<MsgInfo>, info?: ChatInfo) {
       if (!partial || typeof partial !== 'object' || !partial.id) return
-      const chats = info ? [this.findChat(info)].filter((c): c is Chat => !!c) : this.chats
+      const chats = info ? [findIn(this.chats, info)].filter((c): c is Chat => !!c) : this.chats
       // a field the notice does not carry keeps its held value
       const fields = Object.fromEntries(Object.entries(partial).filter(([, v]) => v !== undefined))
       for (const chat of chats) {
         const at = this.positionOfId(chat, Number(partial.id))
         if (at < 0) continue
         Object.assign(chat.messages[at], fields, { id: Number(partial.id) })
-        if (at === chat.messages.length - 1) this.setLast(chat, chat.messages[at])
-        this.touch(chat)
+        if (at === chat.messages.length - 1) setLastOf(chat, chat.messages[at])
+        touchChat(this, chat)
         return
       }
     },
     /** Recalls a held message in place. */
     recallMessage(id: number, info: ChatInfo, tip: string) {
-      const chat = this.findChat(info)
+      const chat = findIn(this.chats, info)
       if (!chat) return
       const at = this.positionOfId(chat, Number(id))
       if (at < 0) return
       this.replaceMessage(chat, at, { ...chat.messages[at], type: MESSAGE_TYPE.RECALL, content: tip })
-      this.touch(chat)
+      touchChat(this, chat)
     },
     deleteMessage(raw: Partial<MsgInfo>, info?: ChatInfo) {
       if (!raw) return
-      for (const chat of info ? [this.findChat(info)].filter((c): c is Chat => !!c) : this.chats) {
+      for (const chat of info ? [findIn(this.chats, info)].filter((c): c is Chat => !!c) : this.chats) {
         const ix = indexOf(chat)
         const held = (raw.id && ix.byId.get(Number(raw.id))) || (raw.tmpId && ix.byTmp.get(String(raw.tmpId))) || null
         const at = held ? positionOf(chat, held) : -1
@@ -374,43 +428,43 @@ export const useChatStore = defineStore('imChat', {
         chat.messages.splice(at, 1)
         ix.length = chat.messages.length
         const last = [...chat.messages].reverse().find((x) => x.type !== MESSAGE_TYPE.TIP_TIME)
-        if (last) this.setLast(chat, last)
+        if (last) setLastOf(chat, last)
         else chat.lastContent = ''
-        this.touch(chat)
+        touchChat(this, chat)
         return
       }
     },
     /** Own messages to a friend, up to maxId when given, are read by that friend. */
     readedMessage(opts: { friendId: number; maxId?: number }) {
-      const chat = this.findChat({ type: 'PRIVATE', targetId: num(opts?.friendId) })
+      const chat = findIn(this.chats, { type: 'PRIVATE', targetId: num(opts?.friendId) })
       if (!chat) return
       for (const m of chat.messages) {
         if (!m.selfSend || !m.id || m.status === MESSAGE_STATUS.RECALL || m.status === MESSAGE_STATUS.READED) continue
         if (opts.maxId && m.id > opts.maxId) continue
         m.status = MESSAGE_STATUS.READED
       }
-      this.touch(chat)
+      touchChat(this, chat)
     },
     resetUnreadCount(info: ChatInfo) {
-      const chat = this.findChat(info)
+      const chat = findIn(this.chats, info)
       if (!chat) return
       chat.unreadCount = 0
       chat.atMe = chat.atAll = false
-      this.touch(chat)
+      touchChat(this, chat)
     },
     updateChatFromFriend(friend: { id: number; nickName?: string; headImage?: string }) {
-      const chat = this.findChat({ type: 'PRIVATE', targetId: friend.id })
+      const chat = findIn(this.chats, { type: 'PRIVATE', targetId: friend.id })
       if (!chat) return
       if (friend.nickName) chat.showName = friend.nickName
       if (friend.headImage !== undefined) chat.headImage = friend.headImage
-      this.touch(chat)
+      touchChat(this, chat)
     },
     updateChatFromGroup(group: { id: number; showGroupName?: string; headImageThumb?: string }) {
-      const chat = this.findChat({ type: 'GROUP', targetId: group.id })
+      const chat = findIn(this.chats, { type: 'GROUP', targetId: group.id })
       if (!chat) return
       if (group.showGroupName) chat.showName = group.showGroupName
       if (group.headImageThumb !== undefined) chat.headImage = group.headImageThumb
-      this.touch(chat)
+      touchChat(this, chat)
     },
     setLoadingPrivateMsg(flag: boolean) {
       this.setLoading('private', flag)
@@ -432,11 +486,18 @@ export const useChatStore = defineStore('imChat', {
       else this.loadingSystemMsg = on
       const t = loadingTimers[channel]
       if (t) clearTimeout(t)
-      loadingTimers[channel] = on ? setTimeout(() => this.setLoading(channel, false), LOADING_LIMIT_MS) : null
-    },
-    /** A frame of a channel's push arrived: the push is still alive. */
-    loadingAlive(channel: Channel) {
-      if (loadingTimers[channel]) this.setLoading(channel, true)
+      loadingTimers[channel] = null
+      if (!on) return
+      loadingSeen[channel] = Date.now()
+      // checked when due rather than re-armed on every frame of a push of thousands
+      const due = (wait: number) => {
+        loadingTimers[channel] = setTimeout(() => {
+          const quiet = Date.now() - loadingSeen[channel]
+          if (quiet < LOADING_LIMIT_MS) due(LOADING_LIMIT_MS - quiet)
+          else this.setLoading(channel, false)
+        }, wait)
+      }
+      due(LOADING_LIMIT_MS)
     },
     /** Sends a custom message of the market to a user and files it in that chat. */
     async sendCustomMsg(opts: { recvId: number | string; content: unknown }): Promise<MsgInfo | null> {

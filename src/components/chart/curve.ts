@@ -1,6 +1,15 @@
 // What the curve chart draws from the service's points: scaled values in exact decimals, labels by
-// span, the y axis and the home headline.
-import Decimal from 'decimal.js'
+// span, the y axis and the home headline. decimal.js is handed in: the hub loads it beside its
+// requests, so that it stays off the app's first screen.
+import type DecimalType from 'decimal.js'
+
+type Dec = typeof DecimalType
+type Decimal = DecimalType
+
+/** decimal.js, loaded once on first use. */
+export function loadDecimal(): Promise<Dec> {
+  return import('decimal.js').then((m) => m.default)
+}
 
 export type Span = 'day' | 'month' | 'year'
 
@@ -19,7 +28,7 @@ export interface CurveData {
 export const SPAN_TYPE: Record<Span, string> = { day: '1', month: '2', year: '3' }
 
 /** A point's value; anything that is not a finite number counts as 0. */
-export function pointValue(v: unknown): Decimal {
+export function pointValue(Decimal: Dec, v: unknown): Decimal {
   if (typeof v === 'number' ? !Number.isFinite(v) : typeof v !== 'string' || v.trim() === '') return new Decimal(0)
   try {
     const d = new Decimal(v as number | string)
@@ -50,9 +59,9 @@ export function today(span: Span, now = new Date()): string | number {
   return y
 }
 
-export function curveOf(points: unknown, span: Span, scale: number): CurveData {
+export function curveOf(Decimal: Dec, points: unknown, span: Span, scale: number): CurveData {
   const list: CurvePoint[] = Array.isArray(points) ? points.filter((p) => p && typeof p === 'object') : []
-  const values = list.map((p) => pointValue(p.avgVxd).times(scale))
+  const values = list.map((p) => pointValue(Decimal, p.avgVxd).times(scale))
   const categories = list.map((p) => pointLabel(span, p.time))
   let max = 1
   if (values.length) {
@@ -64,16 +73,16 @@ export function curveOf(points: unknown, span: Span, scale: number): CurveData {
 }
 
 /** The last positive point times 100, as plain decimal text; "0" without one. */
-export function headline(points: unknown): string {
+export function headline(Decimal: Dec, points: unknown): string {
   const list: CurvePoint[] = Array.isArray(points) ? points.filter((p) => p && typeof p === 'object') : []
   for (let i = list.length - 1; i >= 0; i--) {
-    const v = pointValue(list[i].avgVxd)
+    const v = pointValue(Decimal, list[i].avgVxd)
     if (v.gt(0)) return v.times(100).toString()
   }
   return '0'
 }
 
 /** Two decimals, rounded half-up in decimal; missing or non-numeric values read "0.00". */
-export function twoDecimals(v: unknown): string {
-  return pointValue(v).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toFixed(2)
+export function twoDecimals(Decimal: Dec, v: unknown): string {
+  return pointValue(Decimal, v).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toFixed(2)
 }

@@ -2,5 +2,10 @@
 import type { PageLoader } from '../routes'
 
 export const hubPages: Record<string, PageLoader> = {
-  'pages/index': () => import('@/pages/index/index.vue'),
+  'pages/index': () => import('@/pages/index.vue'),
+  'pages/ads/ads': () => import('@/pages/ads/ads.vue'),
+  'pages/ads/log': () => import('@/pages/ads/log.vue'),
+  'pages/shop/shop': () => import('@/pages/shop/shop.vue'),
+  'pagesBase/pages/location/location': () => import('@/pagesBase/pages/location/location.vue'),
+  'pagesBase/pages/news/news': () => import('@/pagesBase/pages/news/news.vue'),
 }
