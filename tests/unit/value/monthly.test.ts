@@ -121,3 +121,14 @@ describe('ring geometry', () => {
     expect(d).not.toContain('NaN')
   })
 })
+
+describe('health answers', () => {
+  it('joins several choices in the table\'s order and sends one choice as its text', async () => {
+    const { CHOICES, emptyAnswers, emptyChoices, healthReport, choiceText } = await import('@/pagesMall/pages/healthFill/options')
+    expect(choiceText(CHOICES.pain, [3, 0])).toBe('头,胸')
+    expect(choiceText(CHOICES.pain, [])).toBe('')
+    const chosen = { ...emptyChoices(), pain: [3, 0], smell: [1] }
+    const sent = healthReport({ name: '赵六', gender: 1, birthday: '1990-01-01', phone: '139' }, { ...emptyAnswers(), temperature: '冷' }, chosen, 'http://x/t.jpg')
+    expect(sent).toMatchObject({ pain: '头,胸', smell: '迟钝', temperature: '冷', sleep: '', gender: 1, shexiang: 'http://x/t.jpg' })
+  })
+})
