@@ -103,6 +103,29 @@ describe('custom form', () => {
     await expect.poll(async () => (await p.requests('/value/custom/getTableDataByUserList')).length, { timeout: 5000 }).toBe(2)
   })
 
+  it('a failed picture upload stops the form and keeps what was entered', async () => {
+    const form = await openSurvey()
+    await item('subjectnote').locator('input').fill('本人家庭')
+    await item('family').getByText('1人').click()
+    await item('energy').getByText('煤').click()
+    await item('period').locator('.fv-date').click()
+    await p.page.locator('.van-popup:visible .van-picker__confirm').click()
+    await p.page.locator('.van-popup:visible .van-picker__confirm').click()
+    await pickPictures(p, () => item('photos').locator('.pic-tiles__add').click())
+    await form.locator('.check-tip').click()
+    await readAgreement(p)
+    await p.dev('/fail', { route: 'POST /', status: 403, code: 403, msg: 'denied', times: 1 })
+    await form.locator('.fentry__submit').click()
+    await toastSays(p, '上传失败，请稍候重试')
+    expect(await posted(p, '/value/custom/add')).toHaveLength(0)
+    expect(await item('subjectnote').locator('input').inputValue()).toBe('本人家庭')
+    expect(await item('photos').locator('.pic-tiles__tile:not(.pic-tiles__add)').count()).toBe(1)
+    // the next try goes through
+    await form.locator('.fentry__submit').click()
+    await toastSays(p, '提交成功')
+    expect(await posted(p, '/value/custom/add')).toHaveLength(1)
+  })
+
   it('shares a new form with its values encoded; opened without a hand-over it says so', async () => {
     const form = await openSurvey()
     await form.locator('.fentry__share').click()

@@ -2,6 +2,8 @@
 // questionnaire with a tongue photo, uploads five check-report pictures and reads the records.
 import { describe, expect, it } from 'vitest'
 import { usePhone } from './harness.ts'
+import { hostileDamage, hostileTexts, watchHostile } from './hostile.ts'
+import { valueState } from '../../dev/main/value/state.ts'
 import { openAs, paths, pickColumns, pickPictures, posted, readAgreement, settle, toastSays, top } from './valueKit.ts'
 
 const p = usePhone()
@@ -114,5 +116,24 @@ describe('check reports and records', () => {
     expect(await detail.locator('.hinfo__row', { hasText: '慢性病' }).innerText()).toContain('---')
     expect(await detail.locator('.hinfo__row', { hasText: '疼痛' }).innerText()).toContain('头,颈椎')
     await p.page.screenshot({ path: 'test-results/value-health-detail.png' })
+  })
+})
+
+describe('hostile health records', () => {
+  it('titles and answers from the service stay text', async () => {
+    await watchHostile(p.page)
+    const rows = valueState(p.server.dev).health.filter((h) => h.memberId === 1002)
+    rows.forEach((h, i) => {
+      h.title = hostileTexts[i % hostileTexts.length]
+      h.createTime = hostileTexts[(i + 1) % hostileTexts.length]
+      if (h.report) for (const k of Object.keys(h.report)) h.report[k] = hostileTexts[(i + k.length) % hostileTexts.length]
+    })
+    await openAs(p, 1002, 'pagesMall/pages/healthFill/log')
+    await top(p).locator('.hlog__row').first().waitFor()
+    expect(await hostileDamage(p.page, p.url)).toEqual([])
+    await top(p).locator('.hlog__row').last().click()
+    await settle(p)
+    await top(p).locator('.hinfo__row').first().waitFor()
+    expect(await hostileDamage(p.page, p.url)).toEqual([])
   })
 })

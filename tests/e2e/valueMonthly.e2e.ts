@@ -2,7 +2,9 @@
 // category records and quick bookkeeping that the overview then counts.
 import { describe, expect, it } from 'vitest'
 import { usePhone } from './harness.ts'
-import { openAs, paths, pickColumns, posted, readAgreement, settle, toastSays, top } from './valueKit.ts'
+import { hostileDamage, hostileTexts, watchHostile } from './hostile.ts'
+import { valueState } from '../../dev/main/value/state.ts'
+import { openAs, paths, pickColumns, pickPictures, posted, readAgreement, settle, toastSays, top } from './valueKit.ts'
 
 const p = usePhone()
 const OVERVIEW = 'pagesMall/pages/info/useInfo'
@@ -123,5 +125,53 @@ describe('quick bookkeeping', () => {
     await toastSays(p, '请先输入消费金额')
     await form.getByText('我已阅读并同意').click()
     await expect.poll(() => paths(p).then((x) => x.at(-1))).toBe('pagesBase/pages/page/page')
+  })
+})
+
+describe('reports and answers that arrive late', () => {
+  it('a picture report is uploaded first and counted once analysed', async () => {
+    await openAs(p, 1001, 'pagesMall/pages/info/fillingUse?type=investment', { agreement: { exchange_confirm: true } })
+    const form = top(p)
+    await form.locator('.fuse__submit').click()
+    await toastSays(p, '请先上传图片')
+    await pickPictures(p, () => form.locator('.fuse__image').click())
+    await form.getByText('重新上传').waitFor()
+    // the stored flag ticks at once
+    await form.getByText('我已阅读并同意').click()
+    expect(await paths(p).then((x) => x.at(-1))).toBe('pagesMall/pages/info/fillingUse')
+    await form.locator('.fuse__submit').click()
+    await toastSays(p, '数据上传成功，AI大模型正在分析，请稍后查看')
+    const [sent] = await posted(p, '/value/investment/insertOriginal')
+    expect(sent).toMatchObject({ dataSource: 2, type: 'investment' })
+    expect(sent.content).toMatch(/\/oss\/app\/1001\//)
+    await expect.poll(() => form.locator('.fuse__image').getAttribute('src')).toContain('/static/images/upload.svg')
+    const { analysed } = await p.dev('/value/analyse', {})
+    expect(analysed).toBe(1)
+  })
+
+  it('drops a slow summary of a month no longer shown', async () => {
+    await p.dev('/delay', { route: 'GET /value/consume/getConsumerData', ms: 3000, times: 1 })
+    await openAs(p, 1001, OVERVIEW + '?type=consume')
+    const page = top(p)
+    await page.locator('.uinfo__month').click()
+    await pickColumns(p, ['2025', '03'])
+    await expect.poll(() => page.locator('.uinfo__total').innerText()).toBe('¥0.00')
+    // the first answer (this month, with data) comes in after the pick and is not shown
+    await p.page.waitForTimeout(3000)
+    expect(await page.locator('.uinfo__total').innerText()).toBe('¥0.00')
+    expect(await page.locator('.uinfo__row').count()).toBe(0)
+  })
+
+  it('shows hostile category names and notes as text', async () => {
+    await watchHostile(p.page)
+    const st = valueState(p.server.dev)
+    st.records.filter((r) => r.memberId === 1001 && r.kind === 'consume').forEach((r, i) => {
+      r.product = hostileTexts[i % hostileTexts.length]
+      r.transactionTime = hostileTexts[(i + 3) % hostileTexts.length]
+    })
+    const month = st.records.find((r) => r.memberId === 1001 && r.kind === 'consume')!.month
+    await openAs(p, 1001, 'pagesMall/pages/info/log?name=' + encodeURIComponent('餐饮') + `&type=consume&year=${month.slice(0, 4)}&month=${Number(month.slice(5))}`)
+    await top(p).locator('.vlog__row').first().waitFor()
+    expect(await hostileDamage(p.page, p.url)).toEqual([])
   })
 })
