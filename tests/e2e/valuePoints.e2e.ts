@@ -13,24 +13,24 @@ async function upload() {
   await page.getByText('重新上传').waitFor()
   await page.locator('.check-tip').click()
   await readAgreement(p)
-  await page.locator('.qqd__submit').click()
+  await page.locator('.submit-bar__btn').click()
 }
 
 describe('ZiVO screenshot', () => {
   it('needs the agreement, uploads once, and a second upload is refused', async () => {
     await openAs(p, 1001, SHOT)
     const page = top(p)
-    await page.locator('.qqd__submit').click()
+    await page.locator('.submit-bar__btn').click()
     await toastSays(p, '请先阅读并同意ZiVO使用规则！')
     // ticked but nothing chosen: nothing goes up
     await page.locator('.check-tip').click()
     await readAgreement(p)
-    await page.locator('.qqd__submit').click()
+    await page.locator('.submit-bar__btn').click()
     await toastSays(p, '请先上传截图')
     expect(await p.requests(undefined, 'oss')).toHaveLength(0)
 
     await pickPictures(p, () => page.locator('.qqd__tile').click())
-    await page.locator('.qqd__submit').click()
+    await page.locator('.submit-bar__btn').click()
     await toastSays(p, '上传成功')
     await expect.poll(() => paths(p), { timeout: 5000 }).toEqual(['pages/index'])
     const [sent] = await posted(p, '/member-qqd-record')
@@ -43,9 +43,9 @@ describe('ZiVO screenshot', () => {
 
     await top(p).getByText('上传记录').click()
     await settle(p)
-    await top(p).locator('.qlog__row').first().waitFor()
-    expect(await top(p).locator('.qlog__row').count()).toBe(1)
-    expect(await top(p).locator('.qlog__title').innerText()).toBe('ZiVO(ZiVO)')
+    await top(p).locator('.record-row').first().waitFor()
+    expect(await top(p).locator('.record-row').count()).toBe(1)
+    expect(await top(p).locator('.record-row__title').innerText()).toBe('ZiVO(ZiVO)')
     expect((await p.requests('/member-qqd-record')).find((r) => r.method === 'GET')!.query).toMatchObject({ pageNum: '1', pageSize: '10' })
   })
 
@@ -81,7 +81,7 @@ describe('outside platform accounts', () => {
     await p.page.waitForLoadState('networkidle')
     await p.dev('/requests', undefined, 'DELETE')
     await page.locator('input[name="jingdong"]').fill('zhangsan_jd')
-    await page.locator('.afill__submit').click()
+    await page.locator('.submit-bar__btn').click()
     const dialog = p.page.locator('.van-dialog:visible')
     await dialog.getByText('此功能暂未开放填报').waitFor()
     expect(await dialog.locator('.van-dialog__cancel').count()).toBe(0)
