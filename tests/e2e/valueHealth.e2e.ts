@@ -36,7 +36,8 @@ describe('health questionnaire', () => {
     const page = top(p)
     await expect.poll(() => page.locator('.hfill__row', { hasText: '姓名' }).innerText()).toContain('赵六')
     expect(await page.locator('.hfill__row', { hasText: '性别' }).innerText()).toContain('男')
-    expect(await page.locator('.hfill__row', { hasText: '手机号' }).innerText()).toContain('13900139004')
+    // shown masked, sent whole
+    expect(await page.locator('.hfill__row', { hasText: '手机号' }).innerText()).toContain('139****9004')
 
     await question('pain').getByText('胸', { exact: true }).click()
     await question('pain').getByText('头', { exact: true }).click()
@@ -103,7 +104,7 @@ describe('check reports and records', () => {
     expect((await p.requests('/value/selfSupport/getMedical'))[0].query).toMatchObject({ pageNum: '1', pageSize: '10' })
     await log.locator('.record-row').first().click()
     await settle(p)
-    expect(await top(p).locator('.page-head__title').innerText()).toBe('上传详情')
+    await expect.poll(() => top(p).locator('.page-head__title').innerText()).toBe('上传详情')
     await expect.poll(() => top(p).locator('.hinfo__row', { hasText: '冷热' }).innerText()).toContain('---')
 
     await top(p).locator('.page-head__back').click()
@@ -112,7 +113,7 @@ describe('check reports and records', () => {
     await settle(p)
     const detail = top(p)
     await detail.locator('.hinfo__row').first().waitFor()
-    expect(await detail.locator('.page-head__title').innerText()).toBe('健康数据填报')
+    await expect.poll(() => detail.locator('.page-head__title').innerText()).toBe('健康数据填报')
     expect(await detail.locator('.hinfo__row', { hasText: '慢性病' }).innerText()).toContain('---')
     expect(await detail.locator('.hinfo__row', { hasText: '疼痛' }).innerText()).toContain('头,颈椎')
     await p.page.screenshot({ path: 'test-results/value-health-detail.png' })

@@ -51,6 +51,17 @@ describe('month overview', () => {
     // nothing booked in March 2025: the total only
     await expect.poll(() => page.locator('.uinfo__total').innerText()).toBe('¥0.00')
     expect(await page.locator('.uinfo__row').count()).toBe(0)
+
+    // back to this month by the picker: a row now carries the picker's two-digit month
+    const mm = String(thisMonth).padStart(2, '0')
+    await page.locator('.uinfo__month').click()
+    await pickColumns(p, [String(thisYear), mm])
+    await expect.poll(() => page.locator('.uinfo__row').count()).toBe(5)
+    await page.locator('.uinfo__row', { hasText: '餐饮' }).click()
+    await expect.poll(() => p.stackPaths().then((x) => x.at(-1))).toBe(`/pagesMall/pages/info/log?name=%E9%A4%90%E9%A5%AE&type=consume&year=${thisYear}&month=${mm}`)
+    await settle(p)
+    await expect.poll(() => top(p).locator('.vlog__month').innerText()).toBe(`${thisYear}年${mm}月`)
+    expect((await p.requests('/value/consume/getCategoryConsumerList')).at(-1)!.query.dateTime).toBe(`${thisYear}-${mm}`)
   })
 
   it('income records carry a plus; a wrong kind is refused before any request', async () => {
