@@ -363,10 +363,11 @@ describe('summary and trustee choice', () => {
     await waitTop(p, '/pages/patent/connectOrder/connectOrder')
     const cards = top(p).locator('.co-card')
     await expect.poll(() => cards.count()).toBe(3)
-    expect(await cards.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.order))).toEqual(['LO202612090003', 'LO202612200011', 'LO202612220015'])
+    // linked first; then the free ones: the market's patent-service order, then the seeded one
+    expect(await cards.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.order))).toEqual(['LO202612090003', expect.stringMatching(/^TV/), 'LO202612220015'])
     expect(await cards.first().getAttribute('class')).toContain('co-card--linked')
     const free = await cards.nth(1).innerText()
-    for (const t of ['兼职 (未关联)', '工作方式: 远程办公', '交付形式: 线上交付', '工作地点: 线上']) expect(free).toContain(t)
+    for (const t of ['兼职 (未关联)', '工作时长: 1h', '时值: 500.00元/小时', '工作地点: 线上', '工作内容: 个人创新专利托管服务']) expect(free).toContain(t)
 
     await tapButton(p, '确认')
     await waitToast(p, '请选择一个订单')

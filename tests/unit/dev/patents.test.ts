@@ -134,6 +134,9 @@ describe('skills, documents and the trustee', () => {
   it('links a free order of the applicant, makes its manager the trustee and marks the order', async () => {
     const before = await call(1001, 'POST', '/patentlabororder/getLaborOrdersByManagerId')
     expect(before.data.map((o: any) => o.patentStatus)).toEqual(['未关联', '未关联', '已关联', '已失效'])
+    // the first is the patent-service order bought in the market, its engineer as manager
+    expect(before.data[0]).toMatchObject({ originalOrderNo: expect.stringMatching(/^TV\d+/), managerId: 1002, managerName: '李四', managerRole: false, workHours: '1h', rate: '500.00元/小时' })
+    expect(before.data[0].content).toContain('个人创新专利托管服务')
     const pick = { id: 5002, trusteeId: 1004, trusteeName: '赵六', orderId: 'LO202612220015' }
     expect((await call(1002, 'POST', '/patents/trustee', pick)).code).toBe(403)
     expect((await call(1001, 'POST', '/patents/trustee', { ...pick, trusteeId: 1002 })).code).toBe(400)
