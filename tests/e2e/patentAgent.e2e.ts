@@ -94,6 +94,11 @@ describe('agent review and submission', () => {
     await expect.poll(() => top(p).locator('[data-role="applicant"]').innerText()).toBe('王五')
     expect(await top(p).locator('[data-role="support-image"]').count()).toBe(3)
     expect(await top(p).locator('[data-role="support-image"]').first().getAttribute('loading')).toBe('lazy')
+    await top(p).locator('[data-role="support-image"]').nth(1).click()
+    await expect.poll(() => p.page.evaluate(() => (window as any).__standIn.preview.last?.current)).toBe(1)
+    await p.page.locator('.van-image-preview__close-icon').click()
+    await expect.poll(() => p.page.evaluate(() => (window as any).__standIn.preview.showing)).toBe(false)
+    await waitTop(p, '/' + SUMMARY)
     expect(await stepStates()).toEqual(['completed', 'active', 'pending'])
     const submit = () => tapButton(p, '提交审核')
 
