@@ -6,6 +6,7 @@ import { usePhone } from './harness.ts'
 import { openSignedIn, waitTop } from './accountKit.ts'
 import { hostileDamage, hostileTexts, watchHostile } from './hostile.ts'
 import { LI, ZHANG, card, escrow, patch, sent, tapButton, top, waitToast } from './patentKit.ts'
+import { patentArea } from '../../dev/main/patents.ts'
 
 const p = usePhone()
 
@@ -195,16 +196,22 @@ describe('hostile server texts on the patent pages', () => {
         skills,
         applyCerts: [{ name: hostile(i + 6), url: escrow(p, 5003).applyCerts[0]?.url ?? '', type: 'pdf' }],
       })
+    patch(p, 5004, { patentName: hostile(3), trusteeName: hostile(4) })
+    for (const [i, o] of patentArea(p.server.dev).orders.entries()) Object.assign(o, { content: hostile(i), period: hostile(i + 1), workMode: hostile(i + 2) })
     for (const [memberId, path, id] of [
       [LI, LIST, undefined],
       [LI, SUMMARY, 5007],
       [ZHANG, 'pages/patent/applicant/list', undefined],
       [ZHANG, 'pages/patent/applicant/summary', 5003],
+      [ZHANG, 'pages/patent/applicant/certification', 5004],
+      [ZHANG, 'pages/patent/connectOrder/connectOrder', 5002],
     ] as const) {
       await openAs(memberId, path, id)
       await p.page.waitForTimeout(500)
       expect(await hostileDamage(p.page, p.url)).toEqual([])
-      expect(await top(p).innerText()).toContain(hostile(0).slice(0, 8))
+      // the texts are there, as text
+      const shown = await top(p).innerText()
+      expect(hostileTexts.slice(0, 8).some((t) => shown.includes(t.slice(0, 8)))).toBe(true)
     }
   })
 })

@@ -149,3 +149,25 @@ describe('skills, documents and the trustee', () => {
     expect((await call(1004, 'POST', '/patents/getReviewPatentList')).data.list.map((p: any) => p.id)).toEqual([5002])
   })
 })
+
+describe('control interface', () => {
+  const control = async (path: string, body?: unknown) =>
+    (await fetch(s.url + '/__dev' + path, { method: body === undefined ? 'GET' : 'POST', headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })).json()
+
+  it('patches or inserts escrows and issues a certificate with its files in the storage', async () => {
+    expect((await control('/patents', { id: 5001, status: 3 })).status).toBe(3)
+    const added = await control('/patents', { status: 0, patentName: '插入的专利' })
+    expect(added).toMatchObject({ status: 0, userId: 1001, patentName: '插入的专利' })
+    expect((await control('/patents')).map((p: any) => p.id)).toContain(added.id)
+    const cert = await control('/patents/5003/certify', {})
+    expect(cert).toMatchObject({ status: 5, certificate: { certificateNo: 'ZLDJ00005003' } })
+    const pdf = await fetch(s.url + cert.certificateInfo.certFiles[0].url)
+    expect(pdf.headers.get('content-type')).toBe('application/pdf')
+    expect((await fetch(s.url + cert.certificateInfo.certImgfiles[0].url)).status).toBe(200)
+  })
+
+  it('a switched route answers 201 with a message that the app may show', async () => {
+    await control('/fail', { route: 'POST /patents/trustee', code: 201, msg: '', message: '代理人暂停接单', times: 1 })
+    expect(await call(1001, 'POST', '/patents/trustee', {})).toEqual({ code: 201, msg: '', message: '代理人暂停接单', data: null })
+  })
+})
