@@ -138,9 +138,12 @@ describe('agent review and submission', () => {
     expect(body).toEqual({ id: '5007', applyCerts: [{ name: '盲人导航震动鞋垫申请书.PDF', url: expect.stringMatching(/\/oss\/app\/1002\//), type: 'pdf' }], status: 4 })
     expect(escrow(p, 5007).status).toBe(4)
 
+    // a second tap while the submit runs sends nothing more
+    await p.dev('/delay', { route: 'PUT /biz/patent/status', ms: 600, times: 1 })
+    await submit()
     await submit()
     await waitTop(p, '/' + WAIT)
-    expect((await sent(p, '/biz/patent/status')).at(-1)).toEqual({ id: '5007', status: 4 })
+    expect(await sent(p, '/biz/patent/status')).toEqual([{ id: '5007', status: 4 }])
   })
 
   it('at status 4 shows the search done and locked, the latest document, and the steps of a submitted escrow', async () => {

@@ -385,8 +385,12 @@ describe('summary and trustee choice', () => {
     await waitToast(p, '该代理人暂停接单')
     expect(await dialog.isVisible()).toBe(true)
 
+    // a second tap while the request runs sends nothing more
+    await p.dev('/delay', { route: 'POST /patents/trustee', ms: 600, times: 1 })
     await dialog.getByRole('button', { name: '确定' }).click()
+    await dialog.getByRole('button', { name: '确定' }).click({ force: true }).catch(() => undefined)
     await waitToast(p, '设置成功')
+    expect(await p.requests('/patents/trustee')).toHaveLength(2)
     expect((await sent(p, '/patents/trustee')).at(-1)).toEqual({ id: '5002', trusteeId: 1004, trusteeName: '赵六', orderId: 'LO202612220015' })
     await waitTop(p, '/' + SUMMARY)
     await waitToast(p, '代理人设置成功')
