@@ -61,6 +61,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['tests/unit/**/*.test.ts'],
     setupFiles: ['tests/unit/setup.ts'],
+    // a first dynamic import transforms a large module graph; on a busy machine that passes 5 s
+    testTimeout: 20000,
     // Vant's per-component style imports must go through Vite, not Node
     server: { deps: { inline: [/vant/] } },
   },

@@ -52,7 +52,7 @@ describe('month overview', () => {
   })
 
   it('income records carry a plus; a wrong kind is refused before any request', async () => {
-    await openAs(p, 1001, 'pagesMall/pages/info/log?name=' + encodeURIComponent('工资') + `&type=income&year=${thisYear}&month=${thisMonth}`)
+    await openAs(p, 1001, 'pagesMall/pages/info/log?name=' + encodeURIComponent('工资薪金') + `&type=income&year=${thisYear}&month=${thisMonth}`)
     await top(p).locator('.vlog__row').first().waitFor()
     expect(await top(p).locator('.vlog__amount').first().innerText()).toBe('+12800.00')
 

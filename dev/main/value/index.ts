@@ -9,7 +9,6 @@ import { registerAccounts } from './accounts.ts'
 import { seedValueContent } from './seed.ts'
 
 export { valueState } from './state.ts'
-export { VALUE_DICTIONARIES } from './dictionaries.ts'
 
 export function registerValue(r: Router, dev: Dev): void {
   seedValueContent(dev)

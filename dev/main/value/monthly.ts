@@ -3,7 +3,7 @@
 // (POST /__dev/value/analyse), as the real service's model would take its time.
 import type { Router, Ctx } from '../../http-kit.ts'
 import { ok, fail, type Dev } from '../../server.ts'
-import { VALUE_DICTIONARIES } from './dictionaries.ts'
+import { dictionaryOf } from '../dictionaries.ts'
 import { centsOf, chinaTime, monthOf, nextId, valueState, yuan, VALUE_KINDS, type ValueKind, type ValueState } from './state.ts'
 
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/
@@ -42,7 +42,7 @@ function monthOfTime(t: unknown): string | null {
 function analyse(s: ValueState, at = Date.now()): number {
   const n = s.pending.length
   for (const p of s.pending.splice(0)) {
-    const names = VALUE_DICTIONARIES[DICT_OF[p.kind]].map((d) => d.name)
+    const names = dictionaryOf(DICT_OF[p.kind]).filter((d) => !d.disabled).map((d) => d.name)
     const category = names[p.id % names.length]
     const found = p.dataSource === 4 ? /\d+(\.\d{1,2})?/.exec(p.content)?.[0] : undefined
     const cents = (found && centsOf(found)) || 8800
@@ -83,7 +83,7 @@ export function registerMonthly(r: Router, dev: Dev): void {
       const q = b.simplisticReq ?? {}
       const cents = centsOf(q.money)
       const month = monthOfTime(q.consumeTime)
-      const names = VALUE_DICTIONARIES[DICT_OF[kind]].map((d) => d.name)
+      const names = dictionaryOf(DICT_OF[kind]).filter((d) => !d.disabled).map((d) => d.name)
       if (!names.includes(String(q.typeName ?? ''))) return fail('请选择正确的类型', 400)
       if (cents === null || cents <= 0) return fail('请输入正确的金额', 400)
       if (!month) return fail('请选择正确的时间', 400)

@@ -1,7 +1,10 @@
 // The basic profile: read by member id (the signed-in member when none is given), saved whole.
 import type { Router } from '../../http-kit.ts'
 import { ok, fail, type Dev } from '../../server.ts'
+import { AREA_TREE } from '../places.ts'
 import { valueState, type BasicProfile } from './state.ts'
+
+const CITIES = new Map(AREA_TREE.flatMap((p) => (p.child ?? []).map((c) => [String(c.id), c.name] as const)))
 
 const text = (v: unknown) => (v == null ? '' : String(v).slice(0, 500))
 
@@ -11,14 +14,15 @@ export function profileFrom(body: any): BasicProfile | string {
   if (!text(b.name).trim()) return '请输入姓名'
   if (![1, 2].includes(Number(b.sex))) return '请选择性别'
   if (!text(b.birthDate)) return '请选择出生年月'
-  if (!b.cityId) return '请选择常驻城市'
+  if (!b.cityId || !CITIES.has(String(b.cityId))) return '请选择常驻城市'
   const cert = Array.isArray(b.certificate) ? b.certificate.filter((u: unknown) => typeof u === 'string' && u) : []
   return {
     name: text(b.name).trim(),
     sex: Number(b.sex),
     birthDate: text(b.birthDate),
     cityId: b.cityId,
-    cityName: text(b.cityName),
+    // the service names the city itself
+    cityName: CITIES.get(String(b.cityId)) ?? '',
     homeAddress: text(b.homeAddress),
     politicalStatus: text(b.politicalStatus),
     maritalStatus: b.maritalStatus === '' || b.maritalStatus == null ? '' : Number(b.maritalStatus),

@@ -10,4 +10,7 @@ export const valuePages: Record<string, PageLoader> = {
   'pagesMall/pages/formView/otherData': () => import('@/pagesMall/pages/formView/otherData.vue'),
   'pagesMall/pages/formView/formViewEntrance': () => import('@/pagesMall/pages/formView/formViewEntrance.vue'),
   'pagesMall/pages/formView/log': () => import('@/pagesMall/pages/formView/log.vue'),
+  'pagesMall/pages/healthFill/healthFill': () => import('@/pagesMall/pages/healthFill/healthFill.vue'),
+  'pagesMall/pages/healthFill/log': () => import('@/pagesMall/pages/healthFill/log.vue'),
+  'pagesMall/pages/healthFill/logInfor': () => import('@/pagesMall/pages/healthFill/logInfor.vue'),
 }
