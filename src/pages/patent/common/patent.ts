@@ -76,8 +76,6 @@ export function statusOf(p: PatentData | null | undefined): number {
   return Number(s)
 }
 
-export const sameId = (a: unknown, b: unknown): boolean => a != null && b != null && a !== '' && String(a) === String(b)
-
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 // ---- derived texts
