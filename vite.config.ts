@@ -56,6 +56,8 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 800,
+    // read by the bench to tell page chunks from the libraries they load later
+    manifest: true,
     rolldownOptions: {
       output: {
         codeSplitting: {

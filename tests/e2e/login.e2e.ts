@@ -112,6 +112,21 @@ describe('password sign-in', () => {
     expect(await p.storage('loginPhone')).toBe('13800138000')
   })
 
+  it('a success reply without a token says the sign-in failed and signs nobody in', async () => {
+    await p.dev('/fail', { route: 'POST /member/login', code: 200, msg: '', times: 1 })
+    await openLogin()
+    await fill('phone', '13800138000')
+    await fill('password', 'abc123')
+    await tap('我已阅读并同意')
+    await top(p.page).locator('.login__submit').click()
+    await expect.poll(() => toast('登录失败，请稍后重试').isVisible()).toBe(true)
+    expect(await p.storage('access_token')).toBe('')
+    expect(await p.stackPaths()).toEqual(['/pages/index', '/pagesBase/pages/login/login'])
+    // the button works again
+    await top(p.page).locator('.login__submit').click()
+    await expect.poll(() => p.stackPaths()).toEqual(['/pages/index'])
+  })
+
   it('a second tap while signing in sends nothing', async () => {
     await p.dev('/delay', { route: 'POST /member/login', ms: 1500 })
     await openLogin()
