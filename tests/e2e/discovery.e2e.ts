@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { usePhone } from './harness.ts'
 import { launchQuery, openSignedIn, toastText, topPath, waitTop } from './accountKit.ts'
 import { reachApp } from './appKit.ts'
-import { hostileDamage, watchHostile } from './hostile.ts'
+import { hostileDamage, hostileTexts, watchHostile } from './hostile.ts'
 
 const p = usePhone()
 const FIXED = Date.parse('2025-01-09T10:00:00+08:00')
@@ -53,6 +53,28 @@ describe('news', () => {
     expect(await reader.locator('.news__reader-title').textContent()).toBe('价值管理工程师培训开班（第2期）')
     expect((await p.requests('/cms/news/page/2002')).length).toBe(1)
     expect(await p.requests('/cms/news/page/2006')).toEqual([])
+  })
+})
+
+describe('hostile articles', () => {
+  it('news rows, their reader and the home ticker show hostile texts as text', async () => {
+    await watchHostile(p.page)
+    const rows = hostileTexts.map((t, i) => ({ type: i % 2 ? 'news' : 'system_notice', title: t, createdAt: t, img: i % 3 ? t : '', video: i % 5 ? '' : t, content: t }))
+    await p.dev('/articles', { rows })
+    await p.open({ query: launchQuery('pagesBase/pages/news/news') })
+    await expect.poll(() => top().locator('.news__row').count()).toBe(10)
+    await top().locator('.news__row').first().click()
+    await p.page.locator('.news__reader .article').waitFor()
+    await p.page.waitForTimeout(500)
+    // the reader's own title line stays on top of the article's markup
+    const head = (await p.page.locator('.news__reader-head').boundingBox())!
+    expect(await hostileDamage(p.page, p.url, { x: head.x + 30, y: head.y + head.height / 2 })).toEqual([])
+    await p.page.locator('.news__close').click()
+    await p.page.goBack()
+    await waitTop(p, '/pages/index')
+    await p.page.locator('.home__ticker-item').first().waitFor()
+    await p.page.waitForTimeout(300)
+    expect(await hostileDamage(p.page, p.url)).toEqual([])
   })
 })
 
