@@ -53,7 +53,7 @@ export default defineConfig({
           groups: [
             // what the entry needs is claimed first, so that no sub-package chunk carries it
             { name: 'app', test: /\/src\/(main|App)\.ts$/, priority: 20 },
-            { name: (id: string) => chunkOf(id) ?? null, debugName: 'sub-packages', priority: 10 } as any,
+            { name: (id: string) => chunkOf(id) ?? null, debugName: 'sub-packages', priority: 10, includeDependenciesRecursively: false } as any,
           ],
         },
       },
