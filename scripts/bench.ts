@@ -24,7 +24,7 @@ const KB = 1024
 // the entry route counts the hub page with it; a page chunk counts what opening it adds to the
 // entry, not the libraries it loads later with import()
 const BUDGET = { entryJs: 90 * KB, entryCss: 40 * KB, pageJs: 30 * KB }
-const TARGET = { encrypt2k: 10 }
+const TARGET = { hubReady: 500, encrypt2k: 10 }
 const RENDER_RUNS = 5
 const FONT_EXT = new Set(['.woff', '.woff2', '.ttf', '.otf', '.eot'])
 
@@ -480,6 +480,7 @@ async function main(): Promise<void> {
     out.push('')
     out.push(`First render (chromium, 4x CPU throttling, 375x812, median of ${RENDER_RUNS} cold loads)`)
     out.push(`  [data-page-ready]        ${render.readySeen ? ms(render.ready) : '— (never appeared)'}${render.readySeen && render.readySeen < RENDER_RUNS ? ` (seen in ${render.readySeen} runs)` : ''}`)
+    out.push(`  hub first render         ${render.readySeen ? ms(render.ready) : '—'}  target < ${ms(TARGET.hubReady)}  ${verdict(render.ready !== null && render.ready < TARGET.hubReady)}`)
     out.push(`  first-contentful-paint   ${ms(render.fcp)}`)
     out.push('')
     out.push('Body encryption in chromium (median ms per body)')
