@@ -3,7 +3,7 @@
 // completing with photos and evaluating, and the expiry note.
 import { describe, expect, it } from 'vitest'
 import { usePhone } from './harness.ts'
-import { customSent, openPage, requestsTo, signInAs, toast, top } from './marketKit.ts'
+import { customSent, keypad, lastPath as lastPathOf, openPage, requestsTo, signInAs, toast, top } from './marketKit.ts'
 import { pickPictures } from './valueKit.ts'
 import { hostileDamage, hostileTexts, watchHostile } from './hostile.ts'
 
@@ -14,11 +14,8 @@ const row = (id: number) => top(p).locator(`.my-labour__row[data-id="${id}"]`)
 const order = (id: number) => p.server.dev.state.market.orders.find((o: any) => o.id === id)
 const lastList = async () => (await requestsTo(p, '/biz/labor-order/list', 'GET')).pop()?.query
 const confirmModal = () => p.page.locator('.van-dialog:visible .van-dialog__confirm').click()
-const lastPath = async () => (await p.stackPaths()).pop() ?? ''
+const lastPath = () => lastPathOf(p)
 
-async function keypad(digits: string) {
-  for (const d of digits) await p.page.locator('.van-number-keyboard .van-key', { hasText: new RegExp('^' + d + '$') }).tap()
-}
 
 describe('my orders', () => {
   it('each mode has its title, statistics, member type and tabs; the query picks the first tab and filter', async () => {
@@ -96,7 +93,7 @@ describe('my orders', () => {
     await openPage(p, ORDERS + '?type=transaction&active=2')
     await row(5001).getByRole('button', { name: '立即支付' }).click()
     await p.page.locator('.pay-sheet__row', { hasText: '余额支付' }).click()
-    await keypad('123456')
+    await keypad(p, '123456')
     await expect.poll(() => toast(p).innerText()).toBe('支付成功')
     expect((await requestsTo(p, '/pay/order', 'POST')).map((r) => r.body)).toEqual([
       { channel: 'wallet', method: 'money', orderNo: order(5001).orderNo, payPassword: '123456' },
