@@ -425,7 +425,7 @@ export function registerMarketRoutes(r: Router, dev: Dev): void {
       o.status = 9
       o.evaluateStatus = 1
       o.remarks = photos.join(',')
-      releaseToSeller(dev, o)
+      releaseToSeller(dev, s, o)
       return ok(null, '确认成功')
     }),
   )

@@ -6,6 +6,7 @@ import type { Dev } from '../../server.ts'
 import type { Member } from '../../state.ts'
 import { dictName } from '../dictionaries.ts'
 import { addPayableOrder } from '../wallet.ts'
+import { addLedgerRow } from '../ledger.ts'
 
 export interface Place {
   provinceId: number
@@ -470,7 +471,10 @@ function paid(dev: Dev, s: MarketState, orderId: number, channel: 'wallet' | 'al
 export function refundPaid(dev: Dev, s: MarketState, o: Order): void {
   addTo(memberOf(dev, o.posterId), 'frozenMoney', new Decimal(o.amount).neg())
   // a wallet payment returns to the wallet; an Alipay payment goes back to Alipay
-  if (o.payChannel !== 'alipay') addTo(memberOf(dev, o.managerId), 'availableMoney', o.amount)
+  if (o.payChannel !== 'alipay') {
+    addTo(memberOf(dev, o.managerId), 'availableMoney', o.amount)
+    addLedgerRow(dev, { memberId: o.managerId, type: 'order_refund', typeName: '订单退款', note: '劳动力时值订单·' + workTypeNameOf(s, o), value: o.amount })
+  }
   o.status = -1
   if (o.type === 2) reopenContract(s, o)
 }
@@ -488,10 +492,11 @@ export function reopenContract(s: MarketState, o: Order): void {
 }
 
 /** Completion releases the seller's frozen share. */
-export function releaseToSeller(dev: Dev, o: Order): void {
+export function releaseToSeller(dev: Dev, s: MarketState, o: Order): void {
   const seller = memberOf(dev, o.posterId)
   addTo(seller, 'frozenMoney', new Decimal(o.amount).neg())
   addTo(seller, 'availableMoney', o.amount)
+  addLedgerRow(dev, { memberId: o.posterId, type: 'order_income', note: '劳动力时值订单·' + workTypeNameOf(s, o), value: o.amount })
 }
 
 // ---- views as the app reads them
