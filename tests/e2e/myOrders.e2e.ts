@@ -4,7 +4,8 @@
 import { describe, expect, it } from 'vitest'
 import { usePhone } from './harness.ts'
 import { customSent, keypad, lastPath as lastPathOf, openPage, requestsTo, signInAs, toast, top } from './marketKit.ts'
-import { pickPictures } from './valueKit.ts'
+import { pickPictures, png } from './valueKit.ts'
+import { ossObjects } from '../../dev/main/oss.ts'
 import { hostileDamage, hostileTexts, watchHostile } from './hostile.ts'
 
 const p = usePhone({ timezoneId: 'Asia/Shanghai' })
@@ -170,6 +171,10 @@ describe('my orders', () => {
     const remarks = String(done.body.remarks).split(',')
     expect(done.body).toMatchObject({ id: 5002, status: 9 })
     expect(remarks).toHaveLength(3)
+    // the photos went up one after another in the order chosen, and the addresses follow that order
+    const stored = [...ossObjects(p.server.dev).values()].slice(-3)
+    expect(stored.map((o) => o.data.equals(png(0).buffer) ? 0 : o.data.equals(png(1).buffer) ? 1 : o.data.equals(png(2).buffer) ? 2 : -1)).toEqual([0, 1, 2])
+    expect(remarks.map((r, i) => r.endsWith('/' + stored[i].key))).toEqual([true, true, true])
     await expect.poll(() => row(5002).locator('.offer-card__status').innerText()).toBe('已完成')
     expect(await row(5002).innerText()).toContain('合约已完成')
 
@@ -195,6 +200,8 @@ describe('my orders', () => {
 
     await openPage(p, 'pagesMall/pages/good/good?id=15&type=1')
     await expect.poll(() => top(p).locator('.evaluation-row').first().innerText()).toContain('交付及时，报表清楚😀')
+    // twelve seeded evaluations averaging 4.5, and now a 4
+    expect(await top(p).locator('.good__score-text').textContent()).toBe('服务评分：4.46')
   })
 
   it('the evaluation text stops at 300 characters as the counter counts them', async () => {

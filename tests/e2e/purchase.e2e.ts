@@ -19,7 +19,7 @@ describe('offer detail', () => {
     await openPage(p, 'pagesMall/pages/good/good?id=15&type=1')
     await expect.poll(() => top(p).locator('.good__intro').innerText()).toBe('初级价值管理工程师，专注家庭消费数据整理。')
     expect(await top(p).locator('.evaluation-row').count()).toBe(2)
-    await expect.poll(() => top(p).locator('.good__score-text').textContent()).toMatch(/^服务评分：4\.\d$/)
+    await expect.poll(() => top(p).locator('.good__score-text').textContent()).toBe('服务评分：4.5')
     expect(await top(p).locator('.offer-card__time').innerText()).toMatch(/^发布时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     await p.page.waitForTimeout(300)
     await p.page.screenshot({ path: 'test-results/good.png' })
