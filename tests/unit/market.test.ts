@@ -7,6 +7,7 @@ import { defineComponent, reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import offerCard from '@/components/offerCard/offerCard.vue'
 import tradePopup from '@/components/tradePopup/tradePopup.vue'
+import scrollArea from '@/components/scrollArea/scrollArea.vue'
 import { addFavorite, removeFavorite } from '@/utils/api'
 import { pickerList } from '@/pagesMall/pages/labour/labour.vue'
 import { isServiceRefusal, ordersMode } from '@/pagesMall/pages/labour/myLabour.vue'
@@ -114,6 +115,29 @@ describe('trade popup', () => {
     await w.get('.trade-popup__go').trigger('click')
     expect(w.emitted('confirm')).toHaveLength(1)
     expect(w.emitted('update:show')).toEqual([[false]])
+  })
+})
+
+describe('scroll area', () => {
+  it('reports the end once per arrival, and again after more rows made the content longer', async () => {
+    const w = mount(scrollArea, { global: { stubs: { 'van-pull-refresh': { template: '<div><slot /></div>' } } } })
+    const el = w.element as HTMLElement
+    const box = { scrollHeight: 2000, clientHeight: 600, scrollTop: 0 }
+    for (const k of Object.keys(box) as (keyof typeof box)[]) Object.defineProperty(el, k, { configurable: true, get: () => box[k], set: (v) => (box[k] = v) })
+    const scrollTo = async (top: number) => {
+      box.scrollTop = top
+      await w.trigger('scroll')
+    }
+    await scrollTo(1000)
+    await scrollTo(1380)
+    await scrollTo(1400)
+    expect(w.emitted('end')).toHaveLength(1)
+    box.scrollHeight = 3000 // the next page arrived while the member stayed at the end
+    await scrollTo(2400)
+    expect(w.emitted('end')).toHaveLength(2)
+    await scrollTo(1000)
+    await scrollTo(2400)
+    expect(w.emitted('end')).toHaveLength(3)
   })
 })
 
