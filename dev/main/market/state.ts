@@ -375,6 +375,8 @@ export function seedMarket(dev: Dev, now = Date.now()): MarketState {
   order({ id: 5016, laborId: 3, buyer: 1002, hours: 3, status: 4 })
   order({ id: 5017, laborId: 4, buyer: 1002, hours: 2, status: 9, evaluateStatus: 1, paidAgo: 5 * DAY, remarks: '/uploads/market/delivery-5017.png' })
   order({ id: 5018, laborId: 22, buyer: 1002, hours: 4, status: 1, paidAgo: 8 * DAY })
+  order({ id: 5027, laborId: 25, buyer: 1002, hours: 2, status: -1 })
+  order({ id: 5028, laborId: 5, buyer: 1002, hours: 4, status: 3, paidAgo: 30 * DAY, endDay: -2 })
   order({ id: 5020, laborId: 9, buyer: 1002, hours: 6, status: 2, paidAgo: 7 * DAY, transferId: 5019 })
   order({ id: 5022, laborId: 15, buyer: 1004, hours: 3, status: 9, evaluateStatus: 2, paidAgo: 12 * DAY, remarks: '/uploads/market/delivery-5022.png' })
   order({ id: 5023, laborId: 1, buyer: 1004, hours: 4, status: 2, paidAgo: 5 * DAY, transferId: 5024 })
