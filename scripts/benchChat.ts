@@ -71,7 +71,7 @@ export async function measureChatOpen(browser: Browser, distDir: string, throttl
     await post(server.url, '/__dev/im/flood', { from: PEER, to: MEMBER, count: CHAT_COUNT, text: '离线消息' })
     await page.goto(server.url + '/?launch=' + encodeURIComponent('app://IM/pages/chat/chat'), { waitUntil: 'load', timeout: 60_000 })
     await page.waitForFunction(
-      ([peer, n]) => (((window as any).__standIn?.im?.state?.().chats ?? []) as { targetId: number; unreadCount: number }[]).find((c) => c.targetId === peer)?.unreadCount! >= n,
+      ([peer, n]) => ((((window as any).__standIn?.im?.state?.().chats ?? []) as { targetId: number; unreadCount: number }[]).find((c) => c.targetId === peer)?.unreadCount ?? 0) >= n,
       [PEER, CHAT_COUNT],
       { polling: 100, timeout: 120_000 },
     )
@@ -86,7 +86,7 @@ export async function measureChatOpen(browser: Browser, distDir: string, throttl
       { polling: 100, timeout: 30_000 },
     )
     await page.waitForTimeout(500)
-    const total = await page.evaluate(() => Math.max(...[...document.querySelectorAll('.chat-box [id^="chat-item-"]')].map((el) => Number(el.id.slice(10)))) + 1)
+    const total = await page.evaluate(() => Math.max(...Array.from(document.querySelectorAll('.chat-box [id^="chat-item-"]')).map((el) => Number(el.id.slice(10)))) + 1)
     const box = await page.locator('.chat-box__list').boundingBox()
     if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     await page.evaluate(FRAME_RECORDER)
@@ -100,7 +100,7 @@ export async function measureChatOpen(browser: Browser, distDir: string, throttl
       return { frames: (w.__frames as number[]).slice(1), drawn: document.querySelectorAll('.chat-box .chat-msg').length }
     })) as { frames: number[]; drawn: number } | null
     // the oldest message index in the page after scrolling back: everything from it on is reachable
-    const reached = total - (await page.evaluate(() => Math.min(...[...document.querySelectorAll('.chat-box [id^="chat-item-"]')].map((el) => Number(el.id.slice(10))))))
+    const reached = total - (await page.evaluate(() => Math.min(...Array.from(document.querySelectorAll('.chat-box [id^="chat-item-"]')).map((el) => Number(el.id.slice(10))))))
     return {
       open,
       longFrames: scroll ? scroll.frames.filter((f) => f > 50).length : 0,
