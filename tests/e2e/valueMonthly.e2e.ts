@@ -186,3 +186,30 @@ describe('reports and answers that arrive late', () => {
     expect(await hostileDamage(p.page, p.url)).toEqual([])
   })
 })
+
+describe('dictation and the keyboard', () => {
+  it('each tap on 语音录入 focuses the text area; the foot hides while the keyboard is up', async () => {
+    await openAs(p, 1001, 'pagesMall/pages/info/fillingUse?type=consume')
+    const form = top(p)
+    await form.getByText('语音录入识别').click()
+    const focused = () => p.page.evaluate(() => document.activeElement?.tagName ?? '')
+    await form.locator('.fuse__mic').click()
+    await expect.poll(focused).toBe('TEXTAREA')
+    await p.page.evaluate(() => (window as any).__standIn.keyboard.set(300))
+    await expect.poll(() => form.locator('.submit-bar').isVisible()).toBe(false)
+    // the keyboard goes down and the field loses the focus; a second tap brings both back
+    await p.page.evaluate(() => {
+      ;(window as any).__standIn.keyboard.set(0)
+      ;(document.activeElement as HTMLElement | null)?.blur()
+    })
+    await expect.poll(() => form.locator('.submit-bar').isVisible()).toBe(true)
+    await form.locator('.fuse__mic').click()
+    await expect.poll(focused).toBe('TEXTAREA')
+    await form.locator('textarea').fill('打车花了 36.5 元')
+    await form.getByText('我已阅读并同意').click()
+    await readAgreement(p)
+    await form.locator('.submit-bar__btn').click()
+    await toastSays(p, '数据上传成功')
+    expect((await posted(p, '/value/consume/insertOriginal'))[0]).toMatchObject({ dataSource: 4, content: '打车花了 36.5 元' })
+  })
+})
