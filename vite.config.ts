@@ -9,6 +9,17 @@ import { readBuildSettings } from './build.config.ts'
 const devPublicKey = readFileSync(new URL('./dev/fixtures/rsa-public.txt', import.meta.url), 'utf8').trim()
 const settings = readBuildSettings(process.env, devPublicKey)
 
+// Libraries that lazily loaded pages share get chunks of their own: left to the bundler, they
+// land in whichever sub-package chunk uses them too, and the hub (on the first screen) would then
+// load that whole sub-package at start.
+const SHARED_LIBS: [name: string, test: RegExp][] = [
+  ['vant-swipe', /node_modules\/vant\/es\/(swipe|swipe-item)\//],
+  ['vant-date-picker', /node_modules\/vant\/es\/(date-picker|picker|picker-group|tabs|tab|sticky)\//],
+  ['vant-index-bar', /node_modules\/vant\/es\/(index-bar|index-anchor)\//],
+  ['decimal', /node_modules\/decimal\.js\//],
+  ['pinyin', /node_modules\/pinyin-pro\//],
+]
+
 // Each sub-package becomes one lazily loaded chunk, as on the phone.
 function chunkOf(id: string): string | undefined {
   const m = /\/src\/(pagesBase|pagesUser|pagesMall|IM\/pages)\//.exec(id)
@@ -45,12 +56,15 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 800,
+    // read by the bench to tell page chunks from the libraries they load later
+    manifest: true,
     rolldownOptions: {
       output: {
         codeSplitting: {
           groups: [
             // what the entry needs is claimed first, so that no sub-package chunk carries it
             { name: 'app', test: /\/src\/(main|App)\.ts$/, priority: 20 },
+            ...SHARED_LIBS.map(([name, test]) => ({ name, test, priority: 15 })),
             { name: (id: string) => chunkOf(id) ?? null, debugName: 'sub-packages', priority: 10 } as any,
           ],
         },

@@ -156,8 +156,8 @@ export function userOf(main: DevState, id: number, im?: ImState): ImUserRec | nu
 const OWN_ACCOUNTS: [number, string, string, number, string][] = [
   [2001, 'lily', 'Lily', 2, '设计师，擅长品牌视觉'],
   [2002, 'jishi7', '7号技师', 1, '十年机电维修经验'],
-  [2003, 'sunba', '孙八', 1, '精益生产顾问'],
-  [2004, 'zhoujiu', '周九', 2, '财务咨询'],
+  [2003, 'fengshiyi', '冯十一', 1, '精益生产顾问'],
+  [2004, 'chushier', '褚十二', 2, '财务咨询'],
   [2005, 'wushi', '吴十', 1, '自动化工程师'],
   [2006, 'zhengyi', '郑一', 2, '数据分析'],
   [2007, 'wanger', '王二', 1, '供应链管理'],

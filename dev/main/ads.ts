@@ -114,11 +114,12 @@ export function registerAds(r: Router, dev: Dev): void {
     return ok(AD_UNITS.map(({ reward: _r, ...ad }) => ({ ad, record: { ...recordOf(dev, m.id, ad.id) } })))
   })
 
-  // the ad network's server: no bearer, the member comes from the callback's userId
-  r.post('/adaward/callback', ({ body, query }) => {
-    const userId = String(body?.userId ?? query.userId ?? '')
-    const adpid = String(body?.adpid ?? query.adpid ?? '')
-    const transId = String(body?.trans_id ?? query.trans_id ?? '')
+  // the ad network's server (a GET with the watch in its query): no bearer, the member comes
+  // from the callback's userId
+  r.get('/adaward/callback', ({ query }) => {
+    const userId = String(query.userId ?? '')
+    const adpid = String(query.adpid ?? '')
+    const transId = String(query.trans_id ?? '')
     const s = adsState(dev)
     if (!dev.state.members.some((x) => x.id === Number(userId))) return fail('用户不存在', 400)
     if (transId && s.callbacks.some((c) => c.transId === transId)) return ok({ isValid: true, duplicate: true })

@@ -364,6 +364,8 @@ export class ImApp {
       privateMsgMaxId: this.chatStore.privateMsgMaxId,
       groupMsgMaxId: this.chatStore.groupMsgMaxId,
       systemMsgMaxSeqNo: this.chatStore.systemMsgMaxSeqNo,
+      /** saving the chat history fails at the moment and is being retried */
+      saveFailing: this.chatStore.saveFailing,
     }
   }
 }

@@ -6,7 +6,7 @@ import { imRequests, openAs, openChatWith, samePlacePhone, top, typeAndSend } fr
 const p = usePhone()
 
 const mine = () => top(p).locator('.chat-msg__row--mine')
-const okButton = () => p.page.locator('.van-dialog').getByRole('button', { name: '确定' })
+const okButton = () => p.page.locator('.van-dialog:visible').getByRole('button', { name: '确定' })
 const sends = async (path = '/message/private/send') => (await imRequests(p, path)).map((r: any) => r.body)
 
 describe('conversation screen', () => {
@@ -125,6 +125,26 @@ describe('conversation screen', () => {
     } finally {
       await lisi.close()
     }
+  })
+
+  it('the customer-service chat is "在线客服" and sends an order enquiry picked in "订单"', async () => {
+    await p.dev('/im/send', { from: 1000, to: 1001, content: '您好，请问有什么可以帮您？' })
+    await openAs(p, 1001, 'IM/pages/chat/chat')
+    await openChatWith(p, '朔棠汇客服')
+    expect(await top(p).locator('.nav-bar__title').textContent()).toBe('在线客服')
+    await top(p).getByRole('button', { name: '更多功能' }).click()
+    await top(p).getByText('订单', { exact: true }).click()
+    await expect.poll(() => p.page.locator('.chat-box__orders-title').textContent()).toBe('选择订单')
+    const card = p.page.locator('.my-order__card').first()
+    await card.waitFor()
+    await card.click()
+    await expect.poll(async () => (await sends()).length).toBe(1)
+    const [body] = await sends()
+    expect(body).toMatchObject({ recvId: 1000, type: 0 })
+    expect(body.content).toMatch(/^【订单咨询】<br>ID: .+<br>类型：(原始订单|转卖订单)<br>内容：/)
+    expect(body.atUserIds).toBeUndefined()
+    await expect.poll(() => p.page.locator('.chat-box__orders-title:visible').count()).toBe(0)
+    await expect.poll(() => mine().last().textContent()).toContain('【订单咨询】')
   })
 
   it('a refund request shows its text literally, with the buttons on the receiving side only', async () => {

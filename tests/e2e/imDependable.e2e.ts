@@ -2,7 +2,7 @@
 // restart, an implausible id before an outage, and a slow lookup of a stranger.
 import { afterAll, describe, expect, it } from 'vitest'
 import { closeBrowser, usePhone } from './harness.ts'
-import { chatOf, connected, frames, savedChats, signedIn, unread } from './imKit.ts'
+import { chatOf, connected, frames, lastPrivateId, savedChats, signedIn, unread } from './imKit.ts'
 
 afterAll(closeBrowser)
 
@@ -71,14 +71,15 @@ describe('an implausible id', () => {
     await ph.dev('/im/push', { memberId: 1001, cmd: 3, data: { id: 9_000_000_000_000, sendId: 1002, recvId: 1001, type: 0, content: '编号异常', status: 1, sendTime: Date.now() } })
     await expect.poll(() => unread(ph)).toBe(3)
     await expect.poll(async () => texts(chatOf(await savedChats(ph, 1001), 'PRIVATE', 1002)).at(-1)).toBe('编号异常')
-    expect((await savedChats(ph, 1001)).privateMsgMaxId).toBe(4)
+    const held = await lastPrivateId(ph, 1001)
+    expect((await savedChats(ph, 1001)).privateMsgMaxId).toBe(held)
 
     await ph.dev('/im/drop', { memberId: 1001 })
     for (const t of ['断线一', '断线二', '断线三']) await ph.dev('/im/send', { from: 1002, to: 1001, content: t })
     await ph.page.clock.runFor(11000)
     await connected(ph, 1001, 2)
     await expect.poll(() => unread(ph)).toBe(6)
-    expect((await ph.requests('/message/private/pullOfflineMessage', 'im')).at(-1).query.minId).toBe('4')
+    expect((await ph.requests('/message/private/pullOfflineMessage', 'im')).at(-1).query.minId).toBe(String(held))
     await expect.poll(async () => texts(chatOf(await savedChats(ph, 1001), 'PRIVATE', 1002)).filter((t) => t.startsWith('断线'))).toEqual(['断线一', '断线二', '断线三'])
 
     await ph.page.reload()

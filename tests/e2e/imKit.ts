@@ -56,6 +56,12 @@ export function savedChats(ph: Phone, memberId: number): Promise<SavedHistory> {
   }, memberId)
 }
 
+/** The highest id of the stand-in's one-to-one messages to or from the member: what a full pull ends at. */
+export async function lastPrivateId(ph: Phone, memberId: number): Promise<number> {
+  const { privateMsgs } = await ph.dev<{ privateMsgs: { id: number; sendId: number; recvId: number }[] }>('/im/state')
+  return privateMsgs.filter((m) => m.sendId === memberId || m.recvId === memberId).reduce((a, m) => Math.max(a, m.id), 0)
+}
+
 export const chatOf = (saved: { chats: any[] }, type: string, targetId: number) => saved.chats.find((c) => c.type === type && c.targetId === targetId)
 export const unread = (ph: Phone) => ph.page.evaluate(() => (window as any).__standIn.im.unread() as number)
 
@@ -84,6 +90,7 @@ export async function openChatWith(ph: Phone, name: string): Promise<void> {
   await top(ph).locator('.chat-item').filter({ has: ph.page.locator('.chat-item__name', { hasText: new RegExp('^' + name + '$') }) }).first().click()
   await expect.poll(async () => (await ph.stackPaths()).at(-1) ?? '').toContain('IM/pages/chat/chat-box')
   await top(ph).locator('.chat-box').waitFor()
+  await settled(ph)
 }
 
 export async function typeAndSend(ph: Phone, text: string): Promise<void> {
@@ -132,3 +139,11 @@ export async function samePlacePhone(first: Phone): Promise<Phone> {
   }
   return other
 }
+
+/** The page on top has finished sliding in: taps land where they aim. */
+export async function settled(ph: Phone): Promise<void> {
+  await expect.poll(() => ph.page.locator('.pf--enter').count()).toBe(0)
+}
+
+/** The highest private message id of the seed, read before a test sends anything. */
+export const seededPrivateMax = async (ph: Phone): Promise<number> => Math.max(0, ...(await ph.dev('/im/state')).privateMsgs.map((m: { id: number }) => m.id))

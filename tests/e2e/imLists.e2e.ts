@@ -12,7 +12,7 @@ const toBottom = async () => {
   await p.page.waitForTimeout(50)
   await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
-const okButton = () => p.page.locator('.van-dialog').getByRole('button', { name: '确定' })
+const okButton = () => p.page.locator('.van-dialog:visible').getByRole('button', { name: '确定' })
 
 describe('chat list', () => {
   it('pages 45 chats as 20, 40 and 45 rows, and deletes or pins a chat by long press', async () => {
@@ -57,8 +57,8 @@ describe('friends', () => {
   it('lists friends by initial; the search finds 赵六, adds him once and he shows in the list', async () => {
     await openAs(p, 1001, 'IM/pages/index')
     await top(p).getByRole('tab', { name: '好友' }).click()
-    await expect.poll(() => top(p).locator('.van-index-anchor').allTextContents()).toEqual(['L', 'S', 'W', 'Z', '#'])
-    expect(await top(p).locator('.friend-item__name').allTextContents()).toEqual(['李四', 'Lily', '孙八', '王五', '周九', '7号技师'])
+    await expect.poll(() => top(p).locator('.van-index-anchor').allTextContents()).toEqual(['C', 'F', 'L', 'W', '#'])
+    expect(await top(p).locator('.friend-item__name').allTextContents()).toEqual(['褚十二', '冯十一', '李四', 'Lily', '王五', '7号技师'])
 
     await top(p).getByRole('button', { name: '添加' }).click()
     await expect.poll(async () => (await p.stackPaths()).at(-1)).toContain('IM/pages/friend/friend-add')

@@ -298,7 +298,7 @@ export function seedMarket(dev: Dev, now = Date.now()): MarketState {
     favourites: new Map([
       [1001, new Set([7, 11, 27])],
       [1002, new Set([1, 3])],
-      [1003, new Set([7, 15])],
+      [1003, new Set([7, 24])],
       [1004, new Set([15])],
     ]),
     refunds: [],

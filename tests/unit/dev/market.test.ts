@@ -78,9 +78,9 @@ describe('lists on sale', () => {
   it('marks the asker\'s favourites and counts them after a change', async () => {
     const rowOf = async (memberId: number | null) =>
       (await call(memberId, 'GET', '/timeValue/getAllList', { pageNum: 1, pageSize: 100 })).data.list.find((o: any) => o.id === 15)
-    expect(await rowOf(1001)).toMatchObject({ collection: false, userCollectionNum: 2 })
+    expect(await rowOf(1001)).toMatchObject({ collection: false, userCollectionNum: 1 })
     await call(1001, 'POST', '/biz/favorite/15')
-    expect(await rowOf(1001)).toMatchObject({ collection: true, userCollectionNum: 3 })
+    expect(await rowOf(1001)).toMatchObject({ collection: true, userCollectionNum: 2 })
     expect(await rowOf(null)).toMatchObject({ collection: false })
     expect(favouritesOf(s.dev, 1001)[0]).toBe(15)
   })

@@ -286,6 +286,28 @@ describe('filing pushed messages', () => {
     expect(im.unreadCount()).toBe(1)
   })
 
+  it.each([
+    [3, 'loadingPrivateMsg', 'privateMsgMaxId', { id: 7, sendId: 1002, recvId: 1001 }, ['PRIVATE', 1002]],
+    [4, 'loadingGroupMsg', 'groupMsgMaxId', { id: 7, groupId: 1, sendId: 1002 }, ['GROUP', 1]],
+    [5, 'loadingSystemMsg', 'systemMsgMaxSeqNo', { seqNo: 7, id: 7 }, ['SYSTEM', 0]],
+  ] as const)('command %i: its push sets only its own loading flag, files into its chat and moves its watermark at the end', async (cmd, flag, mark, fields, [type, target]) => {
+    ws.cb.connect?.()
+    await push(cmd, { type: 30, content: 'true' })
+    const flags = () => [im.chatStore.loadingPrivateMsg, im.chatStore.loadingGroupMsg, im.chatStore.loadingSystemMsg].filter(Boolean).length
+    expect(im.chatStore[flag]).toBe(true)
+    await push(cmd, { ...fields, type: 0, content: '推送', sendTime: 1 })
+    expect(im.chatStore[mark]).toBe(0)
+    expect(chat(type, target)!.unreadCount).toBe(1)
+    await push(cmd, { type: 30, content: 'false' })
+    expect(im.chatStore[flag]).toBe(false)
+    expect(im.chatStore[mark]).toBe(7)
+    // the other two channels' pulls were asked as well and are still loading
+    expect(flags()).toBe(2)
+    // a read notice on the channel clears that chat
+    await push(cmd, { ...fields, id: undefined, seqNo: undefined, recvId: 1002, type: 11, content: '' })
+    expect(chat(type, target)!.unreadCount).toBe(0)
+  })
+
   it('a loading bracket that ends hides the overlay and saves once', async () => {
     const { feedback } = await import('@/platform/feedback')
     await push(3, { type: 30, content: 'true' })

@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest'
+import { usePhone } from './harness.ts'
+import { imRequests, openAs, settled, top } from './imKit.ts'
+
+const p = usePhone()
+
+const okButton = () => p.page.locator('.van-dialog:visible').getByRole('button', { name: '确定' })
+const toast = () => p.page.locator('.van-toast').textContent()
+const onTop = async (path: string) => {
+  await expect.poll(async () => (await p.stackPaths()).at(-1) ?? '').toContain(path)
+  await settled(p)
+}
+
+describe('group card and its pages', () => {
+  it('shows 9 of 12 members, limits admins to 3, removes a member and refuses a transfer to oneself', async () => {
+    await openAs(p, 1001, 'IM/pages/group/group-info?id=3')
+    await expect.poll(() => top(p).locator('.group-info__member').count()).toBe(9)
+    expect(await top(p).locator('.group-info__all').textContent()).toContain('查看全部群成员12人>')
+    expect(await top(p).locator('.van-cell', { hasText: '群主' }).textContent()).toContain('张三')
+
+    await top(p).getByText('设置群管理员').click()
+    await onTop('group-admin')
+    await top(p).getByRole('switch', { name: '设为管理员王五' }).click()
+    await okButton().click()
+    await expect.poll(toast).toContain('设为管理员成功')
+    await expect.poll(() => top(p).getByRole('switch', { name: '取消管理员王五' }).count()).toBe(1)
+    const asked = (await imRequests(p, '/group/admin')).length
+    await top(p).getByRole('switch', { name: '设为管理员钱七' }).click()
+    await expect.poll(toast).toContain('最多只能设置3个管理员')
+    expect(await imRequests(p, '/group/admin')).toHaveLength(asked)
+    expect((await p.dev('/im/groups?memberId=1001')).groups.find((g: any) => g.id === 3).admins).toEqual([1002, 1004, 1003])
+
+    await top(p).getByRole('button', { name: '返回' }).click()
+    await top(p).locator('.group-info__all').click()
+    await onTop('group-member')
+    await top(p).locator('input[type="search"]').fill('Li')
+    const lily = top(p).locator('.member-row', { hasText: 'Lily' })
+    await expect.poll(() => top(p).locator('.member-row').count()).toBe(1)
+    await lily.getByRole('button', { name: '移出群聊' }).click()
+    await okButton().click()
+    await expect.poll(toast).toContain('已将Lily移出群聊')
+    await expect.poll(() => lily.count()).toBe(0)
+    await top(p).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => top(p).locator('.group-info__all').textContent()).toContain('查看全部群成员11人>')
+
+    await top(p).getByText('群管理权转让').click()
+    await onTop('group-transfer')
+    await top(p).locator('.member-row', { hasText: '张三' }).click()
+    await expect.poll(toast).toContain('不能转让给自己')
+    expect(await imRequests(p, '/group/transfer')).toEqual([])
+  })
+
+  it('an admin removes ordinary members only', async () => {
+    await openAs(p, 1002, 'IM/pages/group/group-member?id=3')
+    await top(p).locator('.member-row').first().waitFor()
+    const withButton = async () =>
+      top(p)
+        .locator('.member-row')
+        .filter({ has: p.page.getByRole('button', { name: '移出群聊' }) })
+        .locator('.member-row__nick')
+        .allTextContents()
+    const names = await withButton()
+    expect(names).not.toContain('张三')
+    expect(names).not.toContain('赵六')
+    expect(names).not.toContain('李四')
+    expect(names).toContain('王五')
+  })
+
+  it('the owner dissolves the group and lands on the group list', async () => {
+    await openAs(p, 1001, 'IM/pages/group/group-info?id=1')
+    await top(p).getByRole('button', { name: '解散群聊' }).click()
+    await okButton().click()
+    await expect.poll(() => p.page.locator('.van-dialog').textContent()).toContain("群聊'朔棠汇交流群'已解散")
+    await okButton().click()
+    await onTop('IM/pages/group/group')
+    expect(await top(p).locator('.group-item').allTextContents()).not.toContain('朔棠汇交流群')
+  })
+
+  it('a quitting member sees "退出成功" and the group leaves the list', async () => {
+    await openAs(p, 1002, 'IM/pages/index')
+    await top(p).getByRole('tab', { name: '群聊' }).click()
+    await top(p).locator('.group-item', { hasText: '朔棠汇工程师联盟' }).click()
+    await onTop('group-info')
+    await top(p).getByRole('button', { name: '退出群聊' }).click()
+    await okButton().click()
+    await expect.poll(() => p.page.locator('.van-dialog').textContent()).toContain("您已退出群聊'朔棠汇工程师联盟'")
+    await okButton().click()
+    await onTop('IM/pages/index')
+    await expect.poll(() => top(p).locator('.group-item').allTextContents()).not.toContain('朔棠汇工程师联盟')
+  })
+})
+
+describe('group invitations', () => {
+  it('a new invitation raises the 入群邀请 badge; 同意 lists the group', async () => {
+    await openAs(p, 1001, 'IM/pages/chat/chat')
+    const badge = top(p).locator('.chat-list__fixed', { hasText: '入群邀请' }).locator('.chat-list__badge')
+    await expect.poll(() => badge.textContent()).toBe('1')
+    await p.dev('/im/invite', { from: 1002, groupId: 2, to: [1001] })
+    await expect.poll(() => badge.textContent()).toBe('2')
+
+    await top(p).locator('.chat-list__fixed', { hasText: '入群邀请' }).click()
+    await onTop('group-invite-confirm')
+    await expect.poll(() => top(p).locator('.invite-confirm__row').count()).toBe(4)
+    expect(await top(p).locator('.invite-confirm__done').allTextContents()).toEqual(['已接受', '已拒绝'])
+    const row = top(p).locator('.invite-confirm__row', { hasText: '价值管理工程师群' })
+    await row.getByRole('button', { name: '同意' }).click()
+    await expect.poll(toast).toContain('已接受')
+    await expect.poll(() => row.locator('.invite-confirm__done').textContent()).toBe('已接受')
+    await top(p).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => badge.textContent()).toBe('1')
+    expect((await p.dev('/im/groups?memberId=1001')).groups.map((g: any) => g.name)).toContain('价值管理工程师群')
+  })
+})
