@@ -49,6 +49,18 @@ describe('ZiVO screenshot', () => {
     expect((await p.requests('/member-qqd-record')).find((r) => r.method === 'GET')!.query).toMatchObject({ pageNum: '1', pageSize: '10' })
   })
 
+  it('on Android a refused album opens no chooser and adds nothing', async () => {
+    await openAs(p, 1001, SHOT, {}, { platform: 'android' })
+    await p.page.evaluate(() => ((window as any).__standIn.permissions = { storage: 'denied' }))
+    const page = top(p)
+    await page.locator('.qqd__tile').click()
+    await p.page.locator('.van-action-sheet:visible').getByText('从相册选取').click()
+    // the system says no; the app offers its settings
+    await p.page.locator('.van-dialog:visible').getByText('需要在系统设置中开启存储权限，才能使用文件存储相关功能').waitFor()
+    expect(await p.page.evaluate(() => (window as any).__standIn.imageChooser.opened)).toBe(0)
+    expect(await page.getByText('重新上传').count()).toBe(0)
+  })
+
   it('the ledgers show the transfer note, other kinds by name, and signed values', async () => {
     await openAs(p, 1001, 'pagesMall/pages/QQD/useLog')
     const page = top(p)
