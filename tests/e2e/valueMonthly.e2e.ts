@@ -173,6 +173,15 @@ describe('reports and answers that arrive late', () => {
     expect(await page.locator('.uinfo__row').count()).toBe(0)
   })
 
+  it('shows hostile category names in the rows and the ring as text', async () => {
+    await watchHostile(p.page)
+    const st = valueState(p.server.dev)
+    st.records.filter((r) => r.memberId === 1001 && r.kind === 'consume').forEach((r, i) => (r.category = hostileTexts[i % hostileTexts.length]))
+    await openAs(p, 1001, OVERVIEW + '?type=consume')
+    await top(p).locator('.ring-chart path').first().waitFor()
+    expect(await hostileDamage(p.page, p.url)).toEqual([])
+  })
+
   it('shows hostile category names and notes as text', async () => {
     await watchHostile(p.page)
     const st = valueState(p.server.dev)

@@ -2,6 +2,8 @@
 // the ZiVO and RaDUZ ledgers; and the outside accounts page, which sends nothing.
 import { describe, expect, it } from 'vitest'
 import { usePhone } from './harness.ts'
+import { hostileDamage, hostileTexts, watchHostile } from './hostile.ts'
+import { addLedgerRow } from '../../dev/main/ledger.ts'
 import { openAs, paths, pickPictures, posted, readAgreement, settle, toastSays, top } from './valueKit.ts'
 
 const p = usePhone()
@@ -75,6 +77,18 @@ describe('ZiVO screenshot', () => {
     await top(p).locator('.ledger-row').first().waitFor()
     expect(await top(p).locator('.ledger-row__amount').allInnerTexts()).toEqual(['+8', '-2'])
     expect((await p.requests('/wallet/log')).at(-1)!.query.__walletType).toBe('RaDUZ')
+  })
+})
+
+describe('hostile ledger notes', () => {
+  it('shows notes and kind names from the service as text', async () => {
+    await watchHostile(p.page)
+    hostileTexts.forEach((t, i) =>
+      addLedgerRow(p.server.dev, { memberId: 1001, walletType: 'qqd', type: i % 2 ? 'transfer' : 'other', note: t, typeName: t, value: String(i) }),
+    )
+    await openAs(p, 1001, 'pagesMall/pages/QQD/useLog')
+    await top(p).locator('.ledger-row').first().waitFor()
+    expect(await hostileDamage(p.page, p.url)).toEqual([])
   })
 })
 
