@@ -51,6 +51,21 @@ describe('ZiVO screenshot', () => {
     expect((await p.requests('/member-qqd-record')).find((r) => r.method === 'GET')!.query).toMatchObject({ pageNum: '1', pageSize: '10' })
   })
 
+  it('a second tap while the first submit runs sends nothing more', async () => {
+    await p.dev('/delay', { route: 'POST /member-qqd-record', ms: 1500, times: 1 })
+    await openAs(p, 1002, SHOT)
+    const page = top(p)
+    await pickPictures(p, () => page.locator('.qqd__tile').click())
+    await page.locator('.check-tip').click()
+    await readAgreement(p)
+    await page.locator('.submit-bar__btn').click()
+    await page.locator('.submit-bar__btn .van-loading').waitFor()
+    await page.locator('.submit-bar__btn').click()
+    await toastSays(p, '上传成功')
+    expect(await posted(p, '/member-qqd-record')).toHaveLength(1)
+    expect((await p.requests(undefined, 'oss')).filter((r) => r.method === 'POST')).toHaveLength(1)
+  })
+
   it('on Android a refused album opens no chooser and adds nothing', async () => {
     await openAs(p, 1001, SHOT, {}, { platform: 'android' })
     await p.page.evaluate(() => ((window as any).__standIn.permissions = { storage: 'denied' }))
