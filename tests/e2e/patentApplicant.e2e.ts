@@ -335,6 +335,21 @@ describe('skills', () => {
   })
 })
 
+describe('pages opened without a stored escrow', () => {
+  it('request nothing and say why when asked to change one', async () => {
+    await openAs(ZHANG, SKILLS)
+    for (const t of ['一', '二', '三']) {
+      await top(p).locator('[name="skill"]').fill(t)
+      await top(p).locator('[name="skill"]').press('Enter')
+    }
+    await tapButton(p, '提交')
+    await waitToast(p, '未找到专利数据，请返回重试')
+    await openAs(ZHANG, SUMMARY)
+    await p.page.waitForTimeout(400)
+    expect((await p.requests()).filter((r: any) => r.path.startsWith('/biz/patent'))).toEqual([])
+  })
+})
+
 describe('summary and trustee choice', () => {
   it('shows the summary lines and copies the six lines and the summary', async () => {
     await p.context.grantPermissions(['clipboard-read', 'clipboard-write'])
