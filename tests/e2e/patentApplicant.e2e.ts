@@ -174,6 +174,15 @@ describe('creation form', () => {
     expect(await preview.count()).toBe(4)
     expect(await top(p).getByRole('button', { name: '添加图片' }).count()).toBe(1)
     expect(await error('images').count()).toBe(0)
+
+    // with a mouse the mark follows the pointer, one preview at a time
+    const mark = top(p).getByRole('button', { name: '删除图片' })
+    await preview.nth(1).hover()
+    expect(await mark.count()).toBe(1)
+    await preview.nth(3).hover()
+    expect(await mark.count()).toBe(1)
+    await top(p).locator('.pc-field__note').hover()
+    expect(await mark.count()).toBe(0)
   })
 
   it('keeps "确认托管" off until the agreement is ticked or read, and marks every faulty field', async () => {
