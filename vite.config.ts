@@ -72,7 +72,9 @@ export default defineConfig({
             // what the entry needs is claimed first, so that no sub-package chunk carries it
             { name: 'app', test: /\/src\/(main|App)\.ts$/, priority: 20 },
             ...SHARED_LIBS.map(([name, test]) => ({ name, test, priority: 15 })),
-            { name: (id: string) => chunkOf(id) ?? null, debugName: 'sub-packages', priority: 10 } as any,
+            // a sub-package chunk holds its own modules only: components and helpers that pages of
+            // several packages share stay in chunks of their own, so no page loads another package
+            { name: (id: string) => chunkOf(id) ?? null, debugName: 'sub-packages', priority: 10, includeDependenciesRecursively: false } as any,
           ],
         },
       },
