@@ -126,6 +126,25 @@ describe('reading value', () => {
     expect(await p.requests('/adaward/video')).toHaveLength(1)
   })
 
+  it('a report the service refuses is sent again at the next show, timed from the same tap', async () => {
+    await p.page.clock.setFixedTime(FIXED)
+    await openSignedIn(p, 1001, 'pages/ads/ads')
+    await p.page.evaluate(() => localStorage.setItem('agreement', JSON.stringify({ ad_confirm: true })))
+    await p.dev('/fail', { route: 'GET /adaward/video', code: 500, msg: '服务繁忙', times: 1 })
+    await button(2).click()
+    await expect.poll(() => p.page.evaluate(() => (window as any).__standIn.ads.showing?.kind)).toBe('content')
+    await p.page.clock.setFixedTime(FIXED + 60_000)
+    await p.page.evaluate(() => (window as any).__standIn.ads.close())
+    await expect.poll(() => toastText(p)).toBe('服务繁忙')
+    await p.page.clock.setFixedTime(FIXED + 90_000)
+    await top().locator('.ads__detail').click()
+    await waitTop(p, '/pages/ads/log')
+    await p.page.goBack()
+    await waitTop(p, '/pages/ads/ads')
+    await expect.poll(async () => (await p.requests('/adaward/video')).map((r: any) => r.query.duration)).toEqual(['60', '90'])
+    await expect.poll(() => top().locator('.ads__card').nth(2).locator('.ads__done-line').textContent()).toBe('已完成1分30秒')
+  })
+
   it('an ad that fails to load toasts its error and reports nothing at the next show', async () => {
     await openSignedIn(p, 1001, 'pages/ads/ads')
     await p.page.evaluate(() => localStorage.setItem('agreement', JSON.stringify({ ad_confirm: true })))
