@@ -40,3 +40,13 @@ export async function requestsTo(p: Phone, path: string, method?: string): Promi
   const all = await p.requests(path)
   return all.filter((r) => !method || r.method === method)
 }
+
+/** Types digits on the payment sheet's keypad. */
+export async function keypad(p: Phone, digits: string): Promise<void> {
+  for (const d of digits) await p.page.locator('.van-number-keyboard .van-key', { hasText: new RegExp('^' + d + '$') }).tap()
+}
+
+/** Address of the top page, query included. */
+export async function lastPath(p: Phone): Promise<string> {
+  return (await p.stackPaths()).pop() ?? ''
+}

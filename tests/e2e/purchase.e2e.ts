@@ -3,18 +3,15 @@
 // seller told by message at each step, and what stops a payment that cannot go through.
 import { describe, expect, it } from 'vitest'
 import { usePhone } from './harness.ts'
-import { customSent, openPage, requestsTo, signInAs, toast, top } from './marketKit.ts'
+import { customSent, keypad, lastPath as lastPathOf, openPage, requestsTo, signInAs, toast, top } from './marketKit.ts'
 import { hostileDamage, hostileTexts, watchHostile } from './hostile.ts'
 
 const p = usePhone()
 const MY_ORDERS_AFTER_PAYMENT = '/pagesMall/pages/labour/myLabour?active=2&statusActive=5&type=transaction'
 
 const member = (id: number) => p.server.dev.state.members.find((m) => m.id === id)!
-const lastPath = async () => (await p.stackPaths()).pop() ?? ''
+const lastPath = () => lastPathOf(p)
 
-async function keypad(digits: string) {
-  for (const d of digits) await p.page.locator('.van-number-keyboard .van-key', { hasText: new RegExp('^' + d + '$') }).tap()
-}
 
 describe('offer detail', () => {
   it('shows the offer, the introduction, two evaluations and the score, and pages all evaluations', async () => {
@@ -22,7 +19,7 @@ describe('offer detail', () => {
     await openPage(p, 'pagesMall/pages/good/good?id=15&type=1')
     await expect.poll(() => top(p).locator('.good__intro').innerText()).toBe('初级价值管理工程师，专注家庭消费数据整理。')
     expect(await top(p).locator('.evaluation-row').count()).toBe(2)
-    await expect.poll(() => top(p).locator('.good__score-text').textContent()).toMatch(/^服务评分：4\.\d$/)
+    await expect.poll(() => top(p).locator('.good__score-text').textContent()).toBe('服务评分：4.5')
     expect(await top(p).locator('.offer-card__time').innerText()).toMatch(/^发布时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     await p.page.waitForTimeout(300)
     await p.page.screenshot({ path: 'test-results/good.png' })
@@ -95,7 +92,7 @@ describe('purchase', () => {
     await p.page.waitForTimeout(300)
     await p.page.screenshot({ path: 'test-results/confirm.png' })
     await top(p).getByRole('button', { name: '立即支付' }).click()
-    await keypad('123456')
+    await keypad(p, '123456')
 
     await expect.poll(() => toast(p).innerText()).toBe('支付成功')
     const pay = await requestsTo(p, '/pay/order', 'POST')
