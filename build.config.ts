@@ -4,6 +4,7 @@ export interface BuildSettings {
   MAIN_BASE_URL: string
   IM_BASE_URL: string
   IM_WS_URL: string
+  IM_RTC_URL: string
   SHOP_URL: string
   RSA_PUBLIC_KEY: string
   ALIPAY_APP_ID: string
@@ -16,6 +17,8 @@ export function readBuildSettings(env: Record<string, string | undefined>, publi
     MAIN_BASE_URL: env.MAIN_BASE_URL ?? '',
     IM_BASE_URL: env.IM_BASE_URL ?? '/im-api/api',
     IM_WS_URL: env.IM_WS_URL ?? '',
+    // the call web page, on an origin of its own; empty = the one the messaging service names
+    IM_RTC_URL: env.IM_RTC_URL ?? '',
     SHOP_URL: env.SHOP_URL ?? '/mall',
     RSA_PUBLIC_KEY: env.RSA_PUBLIC_KEY ?? publicKey,
     ALIPAY_APP_ID: env.ALIPAY_APP_ID ?? '2021000000000001',

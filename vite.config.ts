@@ -9,13 +9,20 @@ import { readBuildSettings } from './build.config.ts'
 const devPublicKey = readFileSync(new URL('./dev/fixtures/rsa-public.txt', import.meta.url), 'utf8').trim()
 const settings = readBuildSettings(process.env, devPublicKey)
 
-// Libraries that lazily loaded pages share get chunks of their own: left to the bundler, they
-// land in whichever sub-package chunk uses them too, and the hub (on the first screen) would then
-// load that whole sub-package at start.
+// Libraries and platform pieces that lazily loaded pages share get chunks of their own: left to
+// the bundler, they land in whichever sub-package chunk uses them too, and a page of the main
+// package (the hub, the shop, the ads) would then load that whole sub-package with them.
 const SHARED_LIBS: [name: string, test: RegExp][] = [
+  ['web-view', /\/src\/platform\/(webview\.ts|views\/WebView\.vue)/],
+  ['share', /\/src\/platform\/(share\.ts|views\/ShareView\.vue)/],
+  ['payment', /\/src\/platform\/(payment\.ts|views\/CashierView\.vue)/],
+  ['rich-text', /(node_modules\/dompurify\/|\/src\/utils\/sanitize\.ts|\/src\/components\/richText\/)/],
+  ['paged-list', /\/src\/utils\/(mixins\/list|requestWatch)\.ts/],
   ['vant-swipe', /node_modules\/vant\/es\/(swipe|swipe-item)\//],
   ['vant-date-picker', /node_modules\/vant\/es\/(date-picker|picker|picker-group|tabs|tab|sticky)\//],
   ['vant-index-bar', /node_modules\/vant\/es\/(index-bar|index-anchor)\//],
+  ['vant-empty', /node_modules\/vant\/es\/empty\//],
+  ['vant-search', /node_modules\/vant\/es\/search\//],
   ['decimal', /node_modules\/decimal\.js\//],
   ['pinyin', /node_modules\/pinyin-pro\//],
 ]
@@ -65,7 +72,9 @@ export default defineConfig({
             // what the entry needs is claimed first, so that no sub-package chunk carries it
             { name: 'app', test: /\/src\/(main|App)\.ts$/, priority: 20 },
             ...SHARED_LIBS.map(([name, test]) => ({ name, test, priority: 15 })),
-            { name: (id: string) => chunkOf(id) ?? null, debugName: 'sub-packages', priority: 10 } as any,
+            // a sub-package chunk holds its own modules only: components and helpers that pages of
+            // several packages share stay in chunks of their own, so no page loads another package
+            { name: (id: string) => chunkOf(id) ?? null, debugName: 'sub-packages', priority: 10, includeDependenciesRecursively: false } as any,
           ],
         },
       },

@@ -61,6 +61,9 @@ export interface Dev {
   mount(prefix: string, router: Router, service: RecordedRequest['service']): void
   /** WebSocket upgrade handlers; each returns true when it took the request */
   upgrades: ((req: IncomingMessage, socket: Duplex, head: Buffer) => boolean)[]
+  /** run once the server listens (with its host), and when it closes */
+  onListen?: ((host: string) => Promise<void>)[]
+  onClose?: (() => Promise<void>)[]
 }
 
 export interface DevServer {
@@ -163,6 +166,8 @@ export async function startDevServer(opts: { port?: number; host?: string; distD
     main,
     onReset: [],
     upgrades: [],
+    onListen: [],
+    onClose: [],
     mount(prefix, router, service) {
       extra.push({ prefix, router, service })
     },
@@ -307,6 +312,7 @@ export async function startDevServer(opts: { port?: number; host?: string; distD
     if (!dev.upgrades.some((fn) => fn(req, socket, head))) socket.destroy()
   })
   await new Promise<void>((r) => server.listen(opts.port ?? 8080, opts.host ?? '127.0.0.1', r))
+  for (const fn of dev.onListen ?? []) await fn(opts.host ?? '127.0.0.1')
   const port = (server.address() as AddressInfo).port
   const url = `http://${opts.host === '0.0.0.0' ? 'localhost' : (opts.host ?? '127.0.0.1')}:${port}`
   return {
@@ -314,10 +320,12 @@ export async function startDevServer(opts: { port?: number; host?: string; distD
     port,
     dev,
     server,
-    close: () =>
-      new Promise<void>((r) => {
+    close: async () => {
+      for (const fn of dev.onClose ?? []) await fn()
+      await new Promise<void>((r) => {
         server.closeAllConnections?.()
         server.close(() => r())
-      }),
+      })
+    },
   }
 }

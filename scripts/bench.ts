@@ -14,6 +14,7 @@ import { chromium, type Browser, type Page } from 'playwright-core'
 import { build } from 'vite'
 import { decryptBody } from '../dev/rsa.ts'
 import { measureOfflineFiling, OFFLINE_COUNT, OFFLINE_TARGET_MS } from './benchIm.ts'
+import { CHAT_COUNT, measureChatOpen, OPEN_TARGET_MS } from './benchChat.ts'
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const DIST = resolve(process.env.BENCH_DIST ?? join(ROOT, 'dist'))
@@ -458,6 +459,7 @@ async function main(): Promise<void> {
     const render = await measureFirstRender(browser, url)
     const rows = await measureEncryption(browser, ourCode)
     const offline = await measureOfflineFiling(browser, DIST)
+    const chat = await measureChatOpen(browser, DIST)
 
     const out: string[] = []
     out.push(`Build ${DIST.startsWith(ROOT + sep) ? relative(ROOT, DIST) : DIST} (gzip -9)`)
@@ -498,6 +500,13 @@ async function main(): Promise<void> {
     else {
       out.push(`  from reconnection        ${ms(offline.fromLogin)}   target < ${ms(OFFLINE_TARGET_MS)}  ${verdict(offline.fromLogin !== null && offline.fromLogin < OFFLINE_TARGET_MS)}`)
       out.push(`  from opening the app     ${ms(offline.fromOpen)}   (${offline.filed} filed)`)
+    }
+    out.push('')
+    out.push(`Messaging: a chat of ${CHAT_COUNT.toLocaleString('en')} messages (chromium, 4x CPU throttling)`)
+    if (chat.error) out.push(`  could not measure: ${chat.error}`)
+    else {
+      out.push(`  opens from its row       ${ms(chat.open)}   target < ${ms(OPEN_TARGET_MS)}  ${verdict(chat.open !== null && chat.open < OPEN_TARGET_MS)}`)
+      out.push(`  scrolling back           ${chat.longFrames} of ${chat.frames} frames over 50 ms  ${verdict(chat.longFrames === 0)}   (${chat.drawn} bubbles in the page, ${chat.reached} messages reached)`)
     }
     if (over.length) {
       out.push('')

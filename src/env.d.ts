@@ -2,6 +2,7 @@
 declare const __MAIN_BASE_URL__: string
 declare const __IM_BASE_URL__: string
 declare const __IM_WS_URL__: string
+declare const __IM_RTC_URL__: string
 declare const __SHOP_URL__: string
 declare const __RSA_PUBLIC_KEY__: string
 declare const __ALIPAY_APP_ID__: string

@@ -4,6 +4,7 @@ import type { Dev } from '../server.ts'
 import { imOf } from './index.ts'
 import { TERMINAL, TYPE } from './state.ts'
 import { groupView, invite } from './groups.ts'
+import { callsOf } from './calls.ts'
 
 export function registerImControl(r: Router, dev: Dev): void {
   const im = () => imOf(dev)
@@ -97,4 +98,17 @@ export function registerImControl(r: Router, dev: Dev): void {
     }
   })
   r.get('/im/invites', ({ query }) => ({ invites: im().state.invites!.filter((x) => !query.memberId || x.userId === Number(query.memberId)) }))
+
+  // a ringing call is left unanswered until its time runs out: {memberId}
+  r.post('/im/call-timeout', ({ body }) => {
+    const c = callsOf(im()).privates.find((x) => x.caller === Number(body.memberId) || x.callee === Number(body.memberId))
+    if (!c) return { error: 'no call' }
+    callsOf(im()).timeout(c)
+    return { ok: true }
+  })
+  // calls under way
+  r.get('/im/calls', () => ({
+    privates: callsOf(im()).privates.map(({ timer: _t, ...c }) => c),
+    groups: [...callsOf(im()).groups.values()].map((g) => ({ ...g, inCall: [...g.inCall] })),
+  }))
 }

@@ -5,6 +5,7 @@ import type { ImService } from './service.ts'
 import { TERMINAL, TYPE, type Session } from './state.ts'
 import { passwordOf, registerPeopleRoutes, userIdByName } from './people.ts'
 import { registerGroupRoutes } from './groups.ts'
+import { registerCallRoutes } from './calls.ts'
 
 export const okIm = (data: unknown = null, message = 'success') => ({ code: 200, message, data })
 export const failIm = (message: string, code = 500) => ({ code, message, data: null })
@@ -43,7 +44,13 @@ export function imRouter(dev: Dev, im: () => ImService): Router {
     const u = im().user(Number(params.id))
     return u ? okIm(u) : failIm('用户不存在')
   })
-  get('/system/config', () => okIm(im().state.config))
+  get('/system/config', ({ headers }) => {
+    const c = im().state.config
+    // the call page: this host, its own port (another origin than the app)
+    const host = String(headers.host ?? '127.0.0.1').replace(/:\d+$/, '')
+    const callPageUrl = im().callPagePort ? `http://${host}:${im().callPagePort}/` : ''
+    return okIm({ ...c, webrtc: { ...c.webrtc, callPageUrl } })
+  })
 
   const friendOf = (id: number) => {
     const u = im().user(id)
@@ -120,5 +127,6 @@ export function imRouter(dev: Dev, im: () => ImService): Router {
 
   registerPeopleRoutes(r, { get, post, put, del }, dev, im)
   registerGroupRoutes({ get, post, put, del }, im)
+  registerCallRoutes({ get, post, put, del }, im)
   return r
 }

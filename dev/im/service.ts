@@ -40,6 +40,8 @@ export class ImService {
   conns: Conn[] = []
   frames: FrameRecord[] = []
   closes: CloseRecord[] = []
+  /** port of the call web page's own server, once it listens */
+  callPagePort = 0
   private nextConn = 1
   private wss = new WebSocketServer({ noServer: true })
 

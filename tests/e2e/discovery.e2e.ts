@@ -61,15 +61,20 @@ describe('reading value', () => {
 
   it('asks for the ad agreement first and stores it whole; a watched video reloads as done once', async () => {
     await openSignedIn(p, 1001, 'pages/ads/ads')
+    // the value-data form's own flag is there, the ad flag is not
+    await p.page.evaluate(() => localStorage.setItem('agreement', JSON.stringify({ exchange_confirm: true })))
     await expect.poll(() => top().locator('.ads__card').count()).toBe(3)
-    expect(await top().locator('.ads__title').allTextContents()).toEqual(['观看激励视频', '观看品牌视频', '阅读资讯内容'])
+    expect(await top().locator('.ads__title').allTextContents()).toEqual(['朔棠汇平台介绍', '合作品牌展播', '劳动力时值资讯'])
     await button(0).click()
     await waitTop(p, '/pagesBase/pages/page/page')
     expect((await p.stackPaths()).pop()).toBe('/pagesBase/pages/page/page?id=ad_confirm')
     expect(await p.page.evaluate(() => (window as any).__standIn.ads.shown.length)).toBe(0)
-    await p.page.evaluate(() => localStorage.setItem('agreement', JSON.stringify({ exchange_confirm: true, ad_confirm: true })))
-    await p.page.goBack()
+    // the reader's countdown runs out; the short text is read to its end at once
+    const agree = top().locator('.reader__btn')
+    await expect.poll(async () => (await agree.textContent())?.trim(), { timeout: 10000 }).toBe('我已阅读并同意')
+    await agree.click()
     await waitTop(p, '/pages/ads/ads')
+    expect(await p.storage('agreement')).toEqual({ ad_confirm: true })
 
     await button(0).click()
     await expect.poll(() => p.page.evaluate(() => !!(window as any).__standIn.ads.showing)).toBe(true)

@@ -157,13 +157,17 @@ describe('home tab', () => {
     expect(await home().locator('.home__menu .home__dot').count()).toBe(1)
   })
 
-  it('shows hostile names as text, running nothing', async () => {
+  it('shows hostile names as text and follows no hostile banner out of the app', async () => {
     await watchHostile(p.page)
-    await p.dev('/home', { ranking: hostileTexts.slice(0, 20).map((nickName, i) => ({ id: 1001 + i, avatar: '', nickName, timeValue: i })) })
+    await p.dev('/home', {
+      ranking: hostileTexts.slice(0, 20).map((nickName, i) => ({ id: 1001 + i, avatar: '', nickName, timeValue: i })),
+      banners: hostileTexts.slice(0, 4).map((v, i) => ({ id: 90 + i, image: v, click_event_type: i % 2 ? 'http' : 'product_default', click_event_value: v, is_recommend: false })),
+    })
     await openHub()
     await home().getByText('仅展示前20名排名').click()
     await expect.poll(() => home().locator('.home__rank:not(.home__rank--head)').count()).toBe(Math.min(20, hostileTexts.length))
-    await p.page.waitForTimeout(300)
+    await home().locator('.van-swipe-item').first().click({ force: true })
+    await p.page.waitForTimeout(500)
     expect(await hostileDamage(p.page, p.url)).toEqual([])
   })
 })
@@ -198,7 +202,27 @@ describe('scanner', () => {
     expect(await topPath(p)).toBe('/pages/index')
   })
 
+  it('reads a payment code from a picture of the album', async () => {
+    await openHub()
+    const text = p.url + '/apk/download.html?' + encodeURIComponent('method=put&userId=1001&token=t_8Hk2')
+    const png = Buffer.from(await (await fetch(p.url + '/api/qrcode?text=' + encodeURIComponent(text))).arrayBuffer())
+    await home().locator('.home__menu-btn').click()
+    await home().getByRole('menuitem', { name: '扫一扫' }).click()
+    await p.page.locator('.scan__album').waitFor()
+    await p.page.locator('.scan__file').setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: png })
+    await expect.poll(async () => (await p.stackPaths()).pop(), { timeout: 15000 }).toBe('/pagesUser/pages/wallet/payment/paymentMoney?userId=1001&method=put&token=t_8Hk2')
+    expect(await p.page.locator('.scan').count()).toBe(0)
+  })
+
   it('a cancelled scan does nothing; a refused permission on Android opens no scanner', async () => {
+    await openHub()
+    await home().locator('.home__menu-btn').click()
+    await home().getByRole('menuitem', { name: '扫一扫' }).click()
+    await p.page.locator('.scan__close').click()
+    await p.page.waitForTimeout(300)
+    expect(await p.stackPaths()).toEqual(['/pages/index'])
+    expect(await p.page.locator('.van-toast:visible').count()).toBe(0)
+
     await openHub({ query: { platform: 'android' } })
     await p.page.evaluate(() => ((window as any).__standIn.permissions = { camera: 'denied' }))
     await home().locator('.home__menu-btn').click()

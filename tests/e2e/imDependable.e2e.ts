@@ -20,10 +20,10 @@ describe('a connection that goes quiet without closing', () => {
     expect(await ph.dev('/im/stall', { memberId: 1001 })).toEqual({ stalled: 1 })
     for (const t of ['网络断了吗？', '看到请回复', '第三条']) await ph.dev('/im/send', { from: 1002, to: 1001, content: t })
 
-    // heartbeats at +10 s and +20 s go unanswered; at +30 s the socket is given up
-    await ph.page.clock.runFor(25000)
+    // one unanswered heartbeat is not enough; two heartbeat periods after the first, it is given up
+    await ph.page.clock.runFor(15000)
     expect((await frames(ph, 1001)).connections).toHaveLength(1)
-    await ph.page.clock.runFor(6000)
+    await ph.page.clock.runFor(16000)
     await expect.poll(async () => (await frames(ph, 1001)).connections.length).toBe(2)
     await connected(ph, 1001, 2)
     await expect.poll(() => unread(ph)).toBe(5)

@@ -21,4 +21,6 @@ export const imPages: Record<string, PageLoader> = {
   'IM/pages/mine/mine': () => import('@/IM/pages/mine/mine.vue'),
   'IM/pages/mine/mine-edit': () => import('@/IM/pages/mine/mine-edit.vue'),
   'IM/pages/mine/mine-password': () => import('@/IM/pages/mine/mine-password.vue'),
+  'IM/pages/chat/chat-private-video': () => import('@/IM/pages/chat/chat-private-video.vue'),
+  'IM/pages/chat/chat-group-video': () => import('@/IM/pages/chat/chat-group-video.vue'),
 }

@@ -218,7 +218,7 @@ export const commonMixin = defineComponent({
       const time = o.time || 2000
       return new Promise<void>((resolve, reject) => {
         try {
-          feedback.toast({ title: o.title, icon: (o.type as any) || 'none', image: o.image, mask: !!o.mask, duration: time })
+          feedback.toast({ title: shownText(o.title), icon: (o.type as any) || 'none', image: o.image, mask: !!o.mask, duration: time })
         } catch (e) {
           reject(e)
           return

@@ -133,6 +133,23 @@ describe('hub', () => {
     expect(sent()).toBe(before.other)
   })
 
+  it('stops the carousel and the ticker while the hub is covered or another tab shows', async () => {
+    api.fetchArticleList.mockReturnValue(answer({ list: [{ id: 1, title: '通知', createdAt: '2025-01-09' }] }))
+    const w = mountHub([])
+    await flushPromises()
+    const autoplay = () => w.findAllComponents({ name: 'van-swipe' }).map((s) => s.props('autoplay'))
+    expect(autoplay()).toEqual([3000, 4000])
+    const hook = (name: 'onHide' | 'onShow') => [(w.vm.$options as any)[name]].flat().forEach((fn: () => void) => fn.call(w.vm))
+    hook('onHide')
+    await nextTick()
+    expect(autoplay()).toEqual([0, 0])
+    hook('onShow')
+    w.vm.goPages('user')
+    vi.advanceTimersByTime(50)
+    await nextTick()
+    expect(autoplay()).toEqual([0, 0])
+  })
+
   it('a tab that goes away removes only its own "login" handler', async () => {
     const other = vi.fn()
     bus.on('login', other)

@@ -223,11 +223,18 @@ describe('filing pushed messages', () => {
     expect(chat('PRIVATE', 1003)).toMatchObject({ showName: '王五', headImage: '/w.png', unreadCount: 2 })
   })
 
-  it('a chat already held keeps its name while its sender is looked up again', async () => {
+  it.each([
+    ['while its sender is looked up again', () => new Promise(() => undefined)],
+    ['when no record of the sender can be had', network],
+  ])('a chat already held keeps its name %s', async (_n, answer) => {
     im.chatStore.openChat({ type: 'PRIVATE', targetId: 1005, showName: '钱七', headImage: '/q.png' })
-    answers.map.set('/friend/find/1005', () => new Promise(() => undefined))
+    im.chatStore.openChat({ type: 'GROUP', targetId: 7, showName: '时值交易群', headImage: '/g.png' })
+    for (const path of ['/friend/find/1005', '/user/find/1005', '/group/find/7']) answers.map.set(path, answer)
     await push(3, { id: 23, sendId: 1005, recvId: 1001, type: 0, content: '又是我', sendTime: 1 })
+    await push(4, { id: 24, groupId: 7, sendId: 1002, type: 0, content: '群里又有消息', sendTime: 2 })
+    await settle()
     expect(chat('PRIVATE', 1005)).toMatchObject({ showName: '钱七', headImage: '/q.png', unreadCount: 1 })
+    expect(chat('GROUP', 7)).toMatchObject({ showName: '时值交易群', headImage: '/g.png', unreadCount: 1 })
   })
 
   it('a group still being looked up holds nothing up either', async () => {

@@ -1,0 +1,96 @@
+// What both call pages share: the call web page's address (another origin than the app, so that
+// the camera works inside the frame), the permissions asked first, the signalling event heard
+// from load to unload with the page's own handler, and the relay of what the web page posts.
+import { defineComponent } from 'vue'
+import { bus } from '@/platform/bus'
+import { feedback } from '@/platform/feedback'
+import { useConfigStore } from '@/IM/store/configStore'
+import { useUserStore } from '@/IM/store/userStore'
+import type { MsgInfo } from '@/IM/types'
+
+export const CALL_UNSUPPORTED = '当前环境不支持音视频通话'
+
+/** The call web page's address: the build setting, else the one the messaging service names. */
+export function callPageBase(): string {
+  const set = (__IM_RTC_URL__ || String(useConfigStore().webrtc?.callPageUrl ?? '')).trim()
+  return set
+}
+
+/** Calls need a secure page: https, or this very machine. */
+export function callPageAllowed(url: string): boolean {
+  try {
+    const u = new URL(url)
+    return u.protocol === 'https:' || (u.protocol === 'http:' && ['localhost', '127.0.0.1', '[::1]'].includes(u.hostname))
+  } catch {
+    return false
+  }
+}
+
+export interface PostedCommand {
+  cmd: string
+  [key: string]: unknown
+}
+
+type WebViewRef = { post(data: unknown): void } | undefined
+
+export const callPageMixin = defineComponent({
+  data() {
+    return { url: '', state: 'idle', busy: false, listener: null as null | ((m: MsgInfo) => void), eventName: '' }
+  },
+  computed: {
+    me(): { id: number; nickName: string; headImage: string } {
+      const u = useUserStore().userInfo as { id?: number; nickName?: string; headImageThumb?: string; headImage?: string }
+      return { id: Number(u.id) || 0, nickName: u.nickName ?? '', headImage: u.headImageThumb || u.headImage || '' }
+    },
+  },
+  onUnload() {
+    if (this.listener) bus.off(this.eventName, this.listener)
+    this.listener = null
+    this.leaveCall()
+  },
+  methods: {
+    /** Starts hearing the signalling event; each message goes to `onSignal` of the page. */
+    listen(name: string, onSignal: (m: MsgInfo) => void) {
+      this.eventName = name
+      this.listener = (m: MsgInfo) => onSignal(m)
+      bus.on(name, this.listener)
+    },
+    /** Opens the web page with the query, after the permissions; false when it cannot be. */
+    async openCallPage(query: Record<string, string>, video: boolean): Promise<boolean> {
+      const base = callPageBase()
+      if (!base || !callPageAllowed(base)) {
+        feedback.toast(CALL_UNSUPPORTED)
+        setTimeout(() => this.$goBack(), 1500)
+        return false
+      }
+      const granted = (video ? await this.$permission.camera() : true) && (await this.$permission.micro())
+      if (!granted) {
+        setTimeout(() => this.$goBack(), 300)
+        return false
+      }
+      const u = new URL(base)
+      for (const [k, v] of Object.entries(query)) u.searchParams.set(k, v)
+      this.url = u.href
+      return true
+    },
+    toPage(data: unknown) {
+      // plain data only: the page's reactive records cannot cross into another window
+      ;(this.$refs.wv as WebViewRef)?.post(JSON.parse(JSON.stringify(data)))
+    },
+    /** The web page has gone; a call still under way is ended with the right word. */
+    leaveCall() {
+      if (this.state === 'ended' || this.state === 'idle') return
+      this.toPage({ type: 'leave' })
+      this.endOnLeave()
+    },
+    endOnLeave() {
+      // each page says how it ends an open call when the member leaves it
+    },
+    relay(url: string, data?: unknown): Promise<unknown> {
+      return this.$http({ url, method: 'POST', data: data ?? {} }).catch((why: { message?: string } | undefined) => {
+        this.toPage({ type: 'refused', message: why?.message || '通话失败' })
+        throw why
+      })
+    },
+  },
+})

@@ -1,0 +1,84 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { startDevServer, type DevServer } from '../../dev/server.ts'
+import { findChromium } from './harness.ts'
+import { launchQuery } from './accountKit.ts'
+
+// Calls need a camera and a microphone: a browser of their own, with fake devices.
+let browser: Browser | null = null
+let server: DevServer | null = null
+afterEach(async () => {
+  await browser?.close()
+  await server?.close()
+  browser = null
+  server = null
+})
+
+async function dev(path: string, body?: unknown) {
+  const res = await fetch(server!.url + '/__dev' + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return res.json()
+}
+
+async function phoneOf(memberId: number, pagePath: string): Promise<Page> {
+  const context = await browser!.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', hasTouch: true, isMobile: true })
+  const page = await context.newPage()
+  page.on('pageerror', (e) => console.error('[page error]', memberId, e.message))
+  const { token } = await dev('/token', { memberId })
+  const pair = (await (await fetch(server!.url + '/api/member/getImToken', { headers: { authorization: 'Bearer ' + token } })).json()).data
+  await page.goto(server!.url + '/__dev/requests')
+  await page.evaluate((s) => {
+    localStorage.clear()
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
+  }, { access_token: token, userInfo: { id: memberId }, loginInfo: pair })
+  await page.goto(server!.url + '/?' + new URLSearchParams(launchQuery(pagePath)))
+  await expect.poll(() => page.evaluate(() => (window as any).__standIn?.im?.state().connection.open as boolean), { timeout: 15000 }).toBe(true)
+  return page
+}
+
+const top = (page: Page) => page.locator('.pf:not(.pf--covered)').last()
+const stack = (page: Page) => page.evaluate(() => (window as any).__standIn.pages() as string[])
+const frame = (page: Page) => page.frameLocator('#chat-video-wv iframe')
+
+describe('calls', () => {
+  it('a call record rings the peer, both connect after accepting, and hang-up writes the duration into both chats', async () => {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--no-first-run', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+    })
+    server = await startDevServer({ port: 0, distDir: process.env.APP_DIST })
+    const zhang = await phoneOf(1001, 'IM/pages/chat/chat')
+    const li = await phoneOf(1002, 'IM/pages/chat/chat')
+
+    await top(zhang).locator('.chat-item', { hasText: '李四' }).first().click()
+    await top(zhang).locator('.chat-msg__call').last().click()
+    await expect.poll(async () => (await stack(zhang)).at(-1) ?? '').toContain('chat-private-video?mode=video')
+    expect((await stack(zhang)).at(-1)).toContain('isHost=true')
+    const src = await zhang.locator('#chat-video-wv iframe').getAttribute('src')
+    expect(new URL(src!).origin).not.toBe(new URL(server.url).origin)
+    expect(src).not.toMatch(/token/i)
+
+    await expect.poll(async () => (await stack(li)).at(-1) ?? '', { timeout: 10000 }).toContain('chat-private-video')
+    expect((await stack(li)).at(-1)).toContain('isHost=false')
+    await expect.poll(() => frame(li).locator('#status').textContent(), { timeout: 10000 }).toBe('邀请你视频通话')
+    await frame(li).getByRole('button', { name: '接听' }).click()
+
+    await expect.poll(() => frame(zhang).locator('#status').textContent(), { timeout: 15000 }).toMatch(/^通话中/)
+    await expect.poll(() => frame(li).locator('#status').textContent(), { timeout: 15000 }).toMatch(/^通话中/)
+    await expect
+      .poll(() => frame(li).locator('#remote').evaluate((v: HTMLVideoElement) => !!v.srcObject && v.readyState >= 2), { timeout: 15000 })
+      .toBe(true)
+
+    await frame(zhang).getByRole('button', { name: '挂断' }).click()
+    await expect.poll(async () => (await stack(zhang)).some((p) => p.includes('chat-private-video')), { timeout: 10000 }).toBe(false)
+    await expect.poll(async () => (await stack(li)).some((p) => p.includes('chat-private-video')), { timeout: 10000 }).toBe(false)
+    const records = (await dev('/im/state')).privateMsgs.filter((m: any) => m.type === 41 && m.sendId === 1001)
+    expect(records.at(-1).content).toMatch(/^通话时长 \d\d:\d\d$/)
+    await expect.poll(() => top(zhang).locator('.chat-msg__call').last().textContent()).toMatch(/通话时长/)
+    await top(li).locator('.chat-item', { hasText: '张三' }).first().click()
+    await expect.poll(() => top(li).locator('.chat-msg__call').last().textContent()).toMatch(/通话时长/)
+  })
+})
