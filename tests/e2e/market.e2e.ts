@@ -86,6 +86,26 @@ describe('market list', () => {
     expect((await requestsTo(p, '/timeValue/transaction/allTransferList')).length).toBe(after)
   })
 
+  it('a city chosen in the city choice filters the list; the same city again sends nothing', async () => {
+    await signInAs(p, 'zhangsan')
+    await openPage(p, MARKET + '?type=labour')
+    await top(p).locator('.offer-card').first().waitFor()
+    expect(await top(p).locator('.lhead__name').innerText()).toBe('全国')
+    const choose = async (city: string) => {
+      await top(p).locator('.lhead__city').click()
+      await expect.poll(async () => (await p.stackPaths()).pop()).toContain('pagesBase/pages/location/location')
+      await top(p).locator('.van-cell', { hasText: new RegExp('^' + city + '$') }).first().click()
+      await expect.poll(async () => (await p.stackPaths()).pop()).toContain(MARKET)
+    }
+    await choose('杭州市')
+    await expect.poll(lastList).toMatchObject({ pageNum: '1', cityId: '330100' })
+    await expect.poll(async () => (await top(p).locator('.offer-card').allTextContents()).every((t) => t.includes('杭州市'))).toBe(true)
+    const n = (await requestsTo(p, '/timeValue/getAllList')).length
+    await choose('杭州市')
+    await p.page.waitForTimeout(800)
+    expect((await requestsTo(p, '/timeValue/getAllList')).length).toBe(n)
+  })
+
   it('the category market shows the tile\'s name, no tabs, and always sends its category and price order', async () => {
     await signInAs(p, 'zhangsan')
     await openPage(p, MARKET + '?type=labour&categoryId=77&categoryName=' + encodeURIComponent('数据服务'))
