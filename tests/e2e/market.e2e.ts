@@ -3,7 +3,7 @@
 // hostile names and contents from the service.
 import { describe, expect, it } from 'vitest'
 import { usePhone } from './harness.ts'
-import { openPage, requestsTo, signInAs, toast, top } from './marketKit.ts'
+import { openPage, pullDown, requestsTo, signInAs, toast, top } from './marketKit.ts'
 import { hostileDamage, hostileTexts, watchHostile } from './hostile.ts'
 
 const p = usePhone()
@@ -104,6 +104,20 @@ describe('market list', () => {
     await choose('杭州市')
     await p.page.waitForTimeout(800)
     expect((await requestsTo(p, '/timeValue/getAllList')).length).toBe(n)
+  })
+
+  it('loads the next page at the end of the list, and page 1 again on a pull-down', async () => {
+    await signInAs(p, 'zhangsan')
+    await openPage(p, MARKET + '?type=labour')
+    await expect.poll(() => top(p).locator('.offer-card').count()).toBe(10)
+    await top(p).locator('.scroll-area').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => top(p).locator('.offer-card').count()).toBe(20)
+    expect((await requestsTo(p, '/timeValue/getAllList')).map((r) => r.query.pageNum)).toEqual(['1', '2'])
+    await top(p).locator('.scroll-area').evaluate((el) => el.scrollTo(0, 0))
+    await pullDown(p)
+    await expect.poll(async () => (await requestsTo(p, '/timeValue/getAllList')).map((r) => r.query.pageNum)).toEqual(['1', '2', '1'])
+    await expect.poll(() => top(p).locator('.offer-card').count()).toBe(10)
+    await expect.poll(() => top(p).locator('.scroll-area .van-pull-refresh__head').innerText(), { timeout: 5000 }).toBe('')
   })
 
   it('the category market shows the tile\'s name, no tabs, and always sends its category and price order', async () => {
