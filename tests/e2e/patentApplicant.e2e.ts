@@ -174,6 +174,15 @@ describe('creation form', () => {
     expect(await preview.count()).toBe(4)
     expect(await top(p).getByRole('button', { name: '添加图片' }).count()).toBe(1)
     expect(await error('images').count()).toBe(0)
+
+    // with a mouse the mark follows the pointer, one preview at a time
+    const mark = top(p).getByRole('button', { name: '删除图片' })
+    await preview.nth(1).hover()
+    expect(await mark.count()).toBe(1)
+    await preview.nth(3).hover()
+    expect(await mark.count()).toBe(1)
+    await top(p).locator('.pc-field__note').hover()
+    expect(await mark.count()).toBe(0)
   })
 
   it('keeps "确认托管" off until the agreement is ticked or read, and marks every faulty field', async () => {
@@ -332,6 +341,21 @@ describe('skills', () => {
     })
     expect((await sent(p, '/biz/patent/status')).at(-1)).toEqual({ id: '5001', status: 2 })
     expect(escrow(p, 5001).status).toBe(2)
+  })
+})
+
+describe('pages opened without a stored escrow', () => {
+  it('request nothing and say why when asked to change one', async () => {
+    await openAs(ZHANG, SKILLS)
+    for (const t of ['一', '二', '三']) {
+      await top(p).locator('[name="skill"]').fill(t)
+      await top(p).locator('[name="skill"]').press('Enter')
+    }
+    await tapButton(p, '提交')
+    await waitToast(p, '未找到专利数据，请返回重试')
+    await openAs(ZHANG, SUMMARY)
+    await p.page.waitForTimeout(400)
+    expect((await p.requests()).filter((r: any) => r.path.startsWith('/biz/patent'))).toEqual([])
   })
 })
 

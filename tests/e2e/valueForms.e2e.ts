@@ -89,6 +89,13 @@ describe('custom form', () => {
     await form.locator('.fentry__action').click()
     expect(await form.locator('.fentry__action').innerText()).toBe('取消')
     await item('travel').getByText('骑行').click()
+    // 取消: read-only again with the change on screen, nothing sent
+    await form.locator('.fentry__action').click()
+    expect(await form.locator('.fentry__action').innerText()).toBe('修改')
+    expect(await item('travel').locator('[aria-checked="true"]').innerText()).toBe('骑行')
+    expect(await form.locator('.submit-bar').count()).toBe(0)
+    expect(await posted(p, '/value/custom/add')).toHaveLength(0)
+    await form.locator('.fentry__action').click()
     await form.locator('.check-tip').click()
     await readAgreement(p)
     await form.locator('.submit-bar__btn').click()

@@ -120,6 +120,30 @@ describe('check reports and records', () => {
   })
 })
 
+describe('check report as a document', () => {
+  it('uploads the picked document and sends its address', async () => {
+    await openAs(p, 1002, HEALTH)
+    const page = top(p)
+    await page.getByRole('tab', { name: '检查报告上传' }).click()
+    await page.locator('.van-radio', { hasText: '文件' }).click()
+    await page.locator('.submit-bar__btn').click()
+    await toastSays(p, '请先上传文件')
+    const chosen = p.page.waitForEvent('filechooser')
+    await page.locator('.doc-tile').click()
+    await (await chosen).setFiles({ name: '体检报告 2026.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 report') })
+    await expect.poll(() => page.locator('.doc-tile__name').innerText()).toBe('体检报告 2026.pdf')
+    expect(await page.locator('.doc-tile__icon').getAttribute('src')).toContain('ic_pdf')
+    expect(await page.getByText('重新上传').count()).toBe(1)
+    await page.locator('.check-tip').click()
+    await readAgreement(p)
+    await page.locator('.submit-bar__btn').click()
+    await toastSays(p, '填报成功')
+    const [sent] = await posted(p, '/value/selfSupport/insertMedical')
+    expect(sent.type).toBe(2)
+    expect(sent.content).toMatch(/\/oss\/app\/1002\/.*\.pdf$/)
+  })
+})
+
 describe('hostile health records', () => {
   it('titles and answers from the service stay text', async () => {
     await watchHostile(p.page)

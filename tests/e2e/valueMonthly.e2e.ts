@@ -173,6 +173,15 @@ describe('reports and answers that arrive late', () => {
     expect(await page.locator('.uinfo__row').count()).toBe(0)
   })
 
+  it('shows hostile category names in the rows and the ring as text', async () => {
+    await watchHostile(p.page)
+    const st = valueState(p.server.dev)
+    st.records.filter((r) => r.memberId === 1001 && r.kind === 'consume').forEach((r, i) => (r.category = hostileTexts[i % hostileTexts.length]))
+    await openAs(p, 1001, OVERVIEW + '?type=consume')
+    await top(p).locator('.ring-chart path').first().waitFor()
+    expect(await hostileDamage(p.page, p.url)).toEqual([])
+  })
+
   it('shows hostile category names and notes as text', async () => {
     await watchHostile(p.page)
     const st = valueState(p.server.dev)
@@ -184,5 +193,32 @@ describe('reports and answers that arrive late', () => {
     await openAs(p, 1001, 'pagesMall/pages/info/log?name=' + encodeURIComponent('餐饮') + `&type=consume&year=${month.slice(0, 4)}&month=${Number(month.slice(5))}`)
     await top(p).locator('.vlog__row').first().waitFor()
     expect(await hostileDamage(p.page, p.url)).toEqual([])
+  })
+})
+
+describe('dictation and the keyboard', () => {
+  it('each tap on 语音录入 focuses the text area; the foot hides while the keyboard is up', async () => {
+    await openAs(p, 1001, 'pagesMall/pages/info/fillingUse?type=consume')
+    const form = top(p)
+    await form.getByText('语音录入识别').click()
+    const focused = () => p.page.evaluate(() => document.activeElement?.tagName ?? '')
+    await form.locator('.fuse__mic').click()
+    await expect.poll(focused).toBe('TEXTAREA')
+    await p.page.evaluate(() => (window as any).__standIn.keyboard.set(300))
+    await expect.poll(() => form.locator('.submit-bar').isVisible()).toBe(false)
+    // the keyboard goes down and the field loses the focus; a second tap brings both back
+    await p.page.evaluate(() => {
+      ;(window as any).__standIn.keyboard.set(0)
+      ;(document.activeElement as HTMLElement | null)?.blur()
+    })
+    await expect.poll(() => form.locator('.submit-bar').isVisible()).toBe(true)
+    await form.locator('.fuse__mic').click()
+    await expect.poll(focused).toBe('TEXTAREA')
+    await form.locator('textarea').fill('打车花了 36.5 元')
+    await form.getByText('我已阅读并同意').click()
+    await readAgreement(p)
+    await form.locator('.submit-bar__btn').click()
+    await toastSays(p, '数据上传成功')
+    expect((await posted(p, '/value/consume/insertOriginal'))[0]).toMatchObject({ dataSource: 4, content: '打车花了 36.5 元' })
   })
 })

@@ -2,6 +2,8 @@
 // the ZiVO and RaDUZ ledgers; and the outside accounts page, which sends nothing.
 import { describe, expect, it } from 'vitest'
 import { usePhone } from './harness.ts'
+import { hostileDamage, hostileTexts, watchHostile } from './hostile.ts'
+import { addLedgerRow } from '../../dev/main/ledger.ts'
 import { openAs, paths, pickPictures, posted, readAgreement, settle, toastSays, top } from './valueKit.ts'
 
 const p = usePhone()
@@ -49,6 +51,33 @@ describe('ZiVO screenshot', () => {
     expect((await p.requests('/member-qqd-record')).find((r) => r.method === 'GET')!.query).toMatchObject({ pageNum: '1', pageSize: '10' })
   })
 
+  it('a second tap while the first submit runs sends nothing more', async () => {
+    await p.dev('/delay', { route: 'POST /member-qqd-record', ms: 1500, times: 1 })
+    await openAs(p, 1002, SHOT)
+    const page = top(p)
+    await pickPictures(p, () => page.locator('.qqd__tile').click())
+    await page.locator('.check-tip').click()
+    await readAgreement(p)
+    await page.locator('.submit-bar__btn').click()
+    await page.locator('.submit-bar__btn .van-loading').waitFor()
+    await page.locator('.submit-bar__btn').click()
+    await toastSays(p, '上传成功')
+    expect(await posted(p, '/member-qqd-record')).toHaveLength(1)
+    expect((await p.requests(undefined, 'oss')).filter((r) => r.method === 'POST')).toHaveLength(1)
+  })
+
+  it('on Android a refused album opens no chooser and adds nothing', async () => {
+    await openAs(p, 1001, SHOT, {}, { platform: 'android' })
+    await p.page.evaluate(() => ((window as any).__standIn.permissions = { storage: 'denied' }))
+    const page = top(p)
+    await page.locator('.qqd__tile').click()
+    await p.page.locator('.van-action-sheet:visible').getByText('从相册选取').click()
+    // the system says no; the app offers its settings
+    await p.page.locator('.van-dialog:visible').getByText('需要在系统设置中开启存储权限，才能使用文件存储相关功能').waitFor()
+    expect(await p.page.evaluate(() => (window as any).__standIn.imageChooser.opened)).toBe(0)
+    expect(await page.getByText('重新上传').count()).toBe(0)
+  })
+
   it('the ledgers show the transfer note, other kinds by name, and signed values', async () => {
     await openAs(p, 1001, 'pagesMall/pages/QQD/useLog')
     const page = top(p)
@@ -63,6 +92,18 @@ describe('ZiVO screenshot', () => {
     await top(p).locator('.ledger-row').first().waitFor()
     expect(await top(p).locator('.ledger-row__amount').allInnerTexts()).toEqual(['+8', '-2'])
     expect((await p.requests('/wallet/log')).at(-1)!.query.__walletType).toBe('RaDUZ')
+  })
+})
+
+describe('hostile ledger notes', () => {
+  it('shows notes and kind names from the service as text', async () => {
+    await watchHostile(p.page)
+    hostileTexts.forEach((t, i) =>
+      addLedgerRow(p.server.dev, { memberId: 1001, walletType: 'qqd', type: i % 2 ? 'transfer' : 'other', note: t, typeName: t, value: String(i) }),
+    )
+    await openAs(p, 1001, 'pagesMall/pages/QQD/useLog')
+    await top(p).locator('.ledger-row').first().waitFor()
+    expect(await hostileDamage(p.page, p.url)).toEqual([])
   })
 })
 

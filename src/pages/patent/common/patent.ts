@@ -44,6 +44,8 @@ export interface PatentData {
 }
 
 export const PATENT_ID_KEY = 'patentId'
+/** shown when a page was opened without a stored escrow and is asked to change it */
+export const NO_PATENT_TEXT = '未找到专利数据，请返回重试'
 
 export const PATENT_PAGES = {
   applicantList: '/pages/patent/applicant/list',
