@@ -232,4 +232,3 @@ export function refundRequest(order: Row): CustomMsgContent {
     workTypeName: order.workTypeName ?? '',
   }
 }
-
