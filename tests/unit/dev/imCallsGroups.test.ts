@@ -55,7 +55,6 @@ async function until(ok: () => boolean, ms = 2000) {
   }
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 100))
 
 
 const lastRecord = async (from: number, to: number) =>
