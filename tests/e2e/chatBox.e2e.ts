@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { usePhone } from './harness.ts'
 import { hostileDamage, hostileTexts, watchHostile } from './hostile.ts'
-import { imRequests, openAs, openChatWith, samePlacePhone, top, typeAndSend } from './imKit.ts'
+import { imRequests, openAs, openChatWith, samePlacePhone, settled, top, typeAndSend } from './imKit.ts'
 
 const p = usePhone()
 
@@ -174,11 +174,42 @@ describe('conversation screen', () => {
     expect(await top(p).locator('.chat-msg__bubble script, .chat-msg__bubble iframe, .chat-msg__bubble svg, .chat-msg__bubble a').count()).toBe(0)
   })
 
+  it('marks read only while on top, again when shown; copies a text; "清空消息" from the card goes back past the conversation', async () => {
+    await openAs(p, 1001, 'IM/pages/chat/chat')
+    await openChatWith(p, '李四')
+    await top(p).getByRole('button', { name: '更多', exact: true }).click()
+    await expect.poll(async () => (await p.stackPaths()).at(-1)).toContain('IM/pages/common/user-info?id=1002')
+    const reads = async () => (await imRequests(p, '/message/private/readed')).length
+    const before = await reads()
+    await p.dev('/im/send', { from: 1002, to: 1001, content: '你在看我的资料吗' })
+    await p.page.waitForTimeout(800)
+    expect(await reads()).toBe(before)
+    await top(p).getByRole('button', { name: '返回' }).click()
+    await expect.poll(reads).toBe(before + 1)
+
+    await top(p).locator('.chat-msg__bubble', { hasText: '你在看我的资料吗' }).dispatchEvent('contextmenu')
+    await p.page.locator('.van-action-sheet:visible').getByText('复制', { exact: true }).click()
+    await expect.poll(() => p.page.locator('.van-toast').textContent()).toContain('已复制')
+    expect(await p.page.evaluate(() => (window as any).__standIn.clipboard.text)).toBe('你在看我的资料吗')
+
+    await top(p).getByRole('button', { name: '更多', exact: true }).click()
+    await expect.poll(async () => (await p.stackPaths()).at(-1)).toContain('user-info')
+    await settled(p)
+    await top(p).getByRole('button', { name: '清空消息' }).click()
+    await okButton().click()
+    await expect.poll(async () => (await p.stackPaths()).at(-1)).toBe('/IM/pages/chat/chat')
+    expect(await top(p).locator('.chat-item__name').allTextContents()).not.toContain('李四')
+    // the history does not come back when the chat opens again
+    await p.dev('/im/send', { from: 1002, to: 1001, content: '重新开始' })
+    await openChatWith(p, '李四')
+    expect(await top(p).locator('.chat-msg__bubble').allTextContents()).toEqual(['重新开始'])
+  })
+
   it('the system chat is read-only, and an unknown chat goes back with "会话不存在"', async () => {
     await openAs(p, 1001, 'IM/pages/chat/chat')
     await openChatWith(p, '系统通知')
     expect(await top(p).locator('.chat-box__bar').count()).toBe(0)
-    expect(await top(p).getByRole('button', { name: '更多' }).count()).toBe(0)
+    expect(await top(p).getByRole('button', { name: '更多', exact: true }).count()).toBe(0)
     expect(await imRequests(p, '/user/find/0')).toEqual([])
 
     await top(p).getByRole('button', { name: '返回' }).click()
