@@ -2,6 +2,10 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 
+const PLATFORM = 'Use the platform layer (src/platform) instead.'
+// phone services that pages reach only through src/platform
+const PHONE_GLOBALS = ['localStorage', 'sessionStorage', 'fetch', 'location', 'history', 'MediaRecorder', 'BarcodeDetector']
+
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', '.bench/**'] },
   ...tseslint.configs.recommended,
@@ -31,17 +35,17 @@ export default [
     rules: {
       'no-restricted-globals': [
         'error',
-        ...['localStorage', 'sessionStorage', 'fetch', 'WebSocket', 'XMLHttpRequest', 'alert', 'confirm', 'prompt', 'location', 'history'].map(
-          (name) => ({ name, message: 'Use the platform layer (src/platform) instead.' }),
-        ),
+        ...[...PHONE_GLOBALS, 'WebSocket', 'XMLHttpRequest', 'alert', 'confirm', 'prompt'].map((name) => ({ name, message: PLATFORM })),
       ],
       'no-restricted-properties': [
         'error',
-        ...['localStorage', 'sessionStorage', 'fetch', 'location', 'history'].flatMap((property) => [
-          { object: 'window', property, message: 'Use the platform layer (src/platform) instead.' },
-          { object: 'globalThis', property, message: 'Use the platform layer (src/platform) instead.' },
+        ...PHONE_GLOBALS.flatMap((property) => [
+          { object: 'window', property, message: PLATFORM },
+          { object: 'globalThis', property, message: PLATFORM },
         ]),
       ],
+      // camera and microphone, whichever way the navigator is reached
+      'no-restricted-syntax': ['error', { selector: "MemberExpression[property.name='mediaDevices']", message: PLATFORM }],
     },
   },
   { files: ['dev/**', 'scripts/**', 'tests/**'], rules: { 'no-console': 'off' } },

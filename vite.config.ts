@@ -9,6 +9,24 @@ import { readBuildSettings } from './build.config.ts'
 const devPublicKey = readFileSync(new URL('./dev/fixtures/rsa-public.txt', import.meta.url), 'utf8').trim()
 const settings = readBuildSettings(process.env, devPublicKey)
 
+// Libraries and platform pieces that lazily loaded pages share get chunks of their own: left to
+// the bundler, they land in whichever sub-package chunk uses them too, and a page of the main
+// package (the hub, the shop, the ads) would then load that whole sub-package with them.
+const SHARED_LIBS: [name: string, test: RegExp][] = [
+  ['web-view', /\/src\/platform\/(webview\.ts|views\/WebView\.vue)/],
+  ['share', /\/src\/platform\/(share\.ts|views\/ShareView\.vue)/],
+  ['payment', /\/src\/platform\/(payment\.ts|views\/CashierView\.vue)/],
+  ['rich-text', /(node_modules\/dompurify\/|\/src\/utils\/sanitize\.ts|\/src\/components\/richText\/)/],
+  ['paged-list', /\/src\/utils\/(mixins\/list|requestWatch)\.ts/],
+  ['vant-swipe', /node_modules\/vant\/es\/(swipe|swipe-item)\//],
+  ['vant-date-picker', /node_modules\/vant\/es\/(date-picker|picker|picker-group|tabs|tab|sticky)\//],
+  ['vant-index-bar', /node_modules\/vant\/es\/(index-bar|index-anchor)\//],
+  ['vant-empty', /node_modules\/vant\/es\/empty\//],
+  ['vant-search', /node_modules\/vant\/es\/search\//],
+  ['decimal', /node_modules\/decimal\.js\//],
+  ['pinyin', /node_modules\/pinyin-pro\//],
+]
+
 // Each sub-package becomes one lazily loaded chunk, as on the phone.
 function chunkOf(id: string): string | undefined {
   const m = /\/src\/(pagesBase|pagesUser|pagesMall|IM\/pages)\//.exec(id)
@@ -45,13 +63,18 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 800,
+    // read by the bench to tell page chunks from the libraries they load later
+    manifest: true,
     rolldownOptions: {
       output: {
         codeSplitting: {
           groups: [
             // what the entry needs is claimed first, so that no sub-package chunk carries it
             { name: 'app', test: /\/src\/(main|App)\.ts$/, priority: 20 },
-            { name: (id: string) => chunkOf(id) ?? null, debugName: 'sub-packages', priority: 10 } as any,
+            ...SHARED_LIBS.map(([name, test]) => ({ name, test, priority: 15 })),
+            // a sub-package chunk holds its own modules only: components and helpers that pages of
+            // several packages share stay in chunks of their own, so no page loads another package
+            { name: (id: string) => chunkOf(id) ?? null, debugName: 'sub-packages', priority: 10, includeDependenciesRecursively: false } as any,
           ],
         },
       },

@@ -2,7 +2,8 @@
 //   a. gzipped JS/CSS of the entry route, of the largest lazy chunk, and in total
 //   b. time to the entry page's first render in headless chromium at 4x CPU throttling
 //   c. request-body encryption in chromium: our module beside jsencrypt
-// It only reports; it exits 0 unless something crashes. BENCH_DIST=dir measures another build.
+// A size over its budget (entry route with the hub, any page chunk) is printed as "over budget"
+// and the run exits non-zero. BENCH_DIST=dir measures another build.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
@@ -21,7 +22,10 @@ const PUBLIC_KEY = readFileSync(join(ROOT, 'dev/fixtures/rsa-public.txt'), 'utf8
 const JSENCRYPT = join(ROOT, 'node_modules/jsencrypt/bin/jsencrypt.min.js')
 
 const KB = 1024
-const TARGET = { entryJs: 120 * KB, entryCss: 45 * KB, encrypt2k: 10 }
+// the entry route counts the hub page with it; a page chunk counts what opening it adds to the
+// entry, not the libraries it loads later with import()
+const BUDGET = { entryJs: 90 * KB, entryCss: 40 * KB, pageJs: 30 * KB }
+const TARGET = { hubReady: 500, encrypt2k: 10 }
 const RENDER_RUNS = 5
 const FONT_EXT = new Set(['.woff', '.woff2', '.ttf', '.otf', '.eot'])
 
@@ -106,12 +110,34 @@ function fontsOf(cssFiles: Iterable<string>): { local: Set<string>; external: Se
 /** Vite names a chunk's CSS after the chunk: assets/name-HASH.js ↔ assets/name-HASH2.css. */
 const chunkName = (file: string) => relative(DIST, file).replace(/-[\w-]{8}\.(?:m?js|css)$/, '')
 
+interface ManifestChunk {
+  file: string
+  src?: string
+  isEntry?: boolean
+  isDynamicEntry?: boolean
+  css?: string[]
+}
+
+// page modules: the route files of the sub-packages and of the main package, and the placeholder
+const PAGE_SOURCE = /^src\/(?:pages|pagesBase|pagesUser|pagesMall|IM\/pages)\/.+\.vue$|^src\/components\/placeholder\/placeholder\.vue$/
+const HUB_SOURCE = /^src\/pages\/index(?:\/index)?\.vue$/
+
+function readManifest(): Record<string, ManifestChunk> {
+  const file = join(DIST, '.vite', 'manifest.json')
+  if (!existsSync(file)) throw new Error(`no ${relative(ROOT, file)}: the build must write its manifest`)
+  return JSON.parse(readFileSync(file, 'utf8'))
+}
+
 interface SizeReport {
   entryJs: number
   entryJsFiles: number
   entryCss: number
   entryFonts: number
   lazy: { name: string; js: number; css: number } | null
+  /** the hub page's chunk, counted with the entry route */
+  hub: string
+  /** each page chunk with what opening it adds to the entry route, largest first */
+  pageChunks: { name: string; js: number }[]
   totalJs: number
   totalJsFiles: number
   totalCss: number
@@ -137,8 +163,30 @@ function measureSizes(): SizeReport {
     if (rel === 'modulepreload') entryRoots.push(p)
     else if (rel === 'stylesheet') entryCss.add(p)
   }
-  const entryJs = staticClosure(entryRoots)
+  const entryOnly = staticClosure(entryRoots)
+
+  // the hub is the page the entry route opens: its chunk and CSS count with the entry
+  const manifest = readManifest()
+  const pageEntries = Object.entries(manifest).filter(([src, c]) => c.isDynamicEntry && PAGE_SOURCE.test(c.src ?? src))
+  const hubEntry =
+    pageEntries.find(([src]) => HUB_SOURCE.test(src)) ?? pageEntries.find(([src]) => src.includes('components/placeholder/'))
+  const hubFile = hubEntry ? join(DIST, hubEntry[1].file) : null
+  const entryJs = new Set([...entryOnly, ...(hubFile ? staticClosure([hubFile]) : [])])
+  for (const css of hubEntry?.[1].css ?? []) entryCss.add(join(DIST, css))
   const entryFonts = fontsOf(entryCss).local
+
+  // a sub-package is one chunk of all its pages; a main-package page is a chunk of its own
+  const pageFiles = new Set([
+    ...pageEntries.map(([, c]) => c.file),
+    ...Object.values(manifest)
+      .map((c) => c.file)
+      .filter((f) => /(?:^|\/)pkg-[\w-]+\.m?js$/.test(f)),
+  ])
+  const pageChunks = [...pageFiles].map((file) => ({
+    name: file,
+    js: gzSum([...staticClosure([join(DIST, file)])].filter((f) => !entryOnly.has(f))),
+  }))
+  pageChunks.sort((a, b) => b.js - a.js)
 
   const files = walk(DIST)
   const allJs = files.filter((f) => /\.m?js$/.test(f))
@@ -162,6 +210,8 @@ function measureSizes(): SizeReport {
     entryCss: gzSum(entryCss),
     entryFonts: gzSum(entryFonts),
     lazy,
+    hub: hubEntry ? hubEntry[1].file : '',
+    pageChunks,
     totalJs: gzSum(allJs),
     totalJsFiles: allJs.length,
     totalCss: gzSum(allCss),
@@ -413,15 +463,26 @@ async function main(): Promise<void> {
 
     const out: string[] = []
     out.push(`Build ${DIST.startsWith(ROOT + sep) ? relative(ROOT, DIST) : DIST} (gzip -9)`)
-    out.push(`  entry JS     ${pad(kb(sizes.entryJs), 10)} ${pad(`(${sizes.entryJsFiles} file${sizes.entryJsFiles === 1 ? '' : 's'})`, 22)} target ≤ ${kb(TARGET.entryJs)}  ${verdict(sizes.entryJs <= TARGET.entryJs)}`)
+    const over: string[] = []
+    const budget = (what: string, size: number, limit: number) => {
+      const ok = size <= limit
+      if (!ok) over.push(`${what} ${kb(size)} > ${kb(limit)}`)
+      return `budget ≤ ${kb(limit)}  ${ok ? 'ok' : 'over budget'}`
+    }
     const entryCss = sizes.entryCss + sizes.entryFonts
-    out.push(`  entry CSS    ${pad(kb(entryCss), 10)} ${pad(`(fonts ${kb(sizes.entryFonts)})`, 22)} target ≤ ${kb(TARGET.entryCss)}  ${verdict(entryCss <= TARGET.entryCss)}`)
+    out.push(`  entry route with the hub (${sizes.hub || 'no hub chunk'})`)
+    out.push(`    JS         ${pad(kb(sizes.entryJs), 10)} ${pad(`(${sizes.entryJsFiles} file${sizes.entryJsFiles === 1 ? '' : 's'})`, 22)} ${budget('entry route JS', sizes.entryJs, BUDGET.entryJs)}`)
+    out.push(`    CSS        ${pad(kb(entryCss), 10)} ${pad(`(fonts ${kb(sizes.entryFonts)})`, 22)} ${budget('entry route CSS', entryCss, BUDGET.entryCss)}`)
+    const largest = sizes.pageChunks[0]
+    out.push(largest ? `  largest page chunk ${largest.name}: JS ${kb(largest.js)}  ${budget('page chunk ' + largest.name, largest.js, BUDGET.pageJs)}` : '  no page chunks')
+    for (const c of sizes.pageChunks.slice(1)) if (c.js > BUDGET.pageJs) out.push(`  page chunk ${c.name}: JS ${kb(c.js)}  ${budget('page chunk ' + c.name, c.js, BUDGET.pageJs)}`)
     out.push(sizes.lazy ? `  largest lazy ${sizes.lazy.name}: JS ${kb(sizes.lazy.js)}, CSS ${kb(sizes.lazy.css)}` : '  largest lazy (no lazy chunks)')
     out.push(`  total        JS ${kb(sizes.totalJs)} (${sizes.totalJsFiles} files), CSS ${kb(sizes.totalCss + sizes.totalFonts)} (fonts ${kb(sizes.totalFonts)})`)
     if (sizes.externalFonts.length) out.push(`  note: CSS loads ${sizes.externalFonts.length} font(s) from outside the build, e.g. ${sizes.externalFonts[0]}`)
     out.push('')
     out.push(`First render (chromium, 4x CPU throttling, 375x812, median of ${RENDER_RUNS} cold loads)`)
     out.push(`  [data-page-ready]        ${render.readySeen ? ms(render.ready) : '— (never appeared)'}${render.readySeen && render.readySeen < RENDER_RUNS ? ` (seen in ${render.readySeen} runs)` : ''}`)
+    out.push(`  hub first render         ${render.readySeen ? ms(render.ready) : '—'}  target < ${ms(TARGET.hubReady)}  ${verdict(render.ready !== null && render.ready < TARGET.hubReady)}`)
     out.push(`  first-contentful-paint   ${ms(render.fcp)}`)
     out.push('')
     out.push('Body encryption in chromium (median ms per body)')
@@ -446,6 +507,11 @@ async function main(): Promise<void> {
     else {
       out.push(`  opens from its row       ${ms(chat.open)}   target < ${ms(OPEN_TARGET_MS)}  ${verdict(chat.open !== null && chat.open < OPEN_TARGET_MS)}`)
       out.push(`  scrolling back           ${chat.longFrames} of ${chat.frames} frames over 50 ms  ${verdict(chat.longFrames === 0)}   (${chat.drawn} bubbles in the page, ${chat.reached} messages reached)`)
+    }
+    if (over.length) {
+      out.push('')
+      for (const line of over) out.push(`over budget: ${line}`)
+      process.exitCode = 1
     }
     console.log(out.join('\n'))
   } finally {

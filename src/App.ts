@@ -28,6 +28,10 @@ export interface UpdateInfo {
   forceUpdate?: boolean
 }
 
+function isRecord(v: unknown): v is Record<string, any> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+}
+
 /** `globals`: the app's global properties, which the app object reaches as the pages do. */
 export function createAppObject(globals: { $IM?: ImApp }) {
   return {
@@ -49,7 +53,7 @@ export function createAppObject(globals: { $IM?: ImApp }) {
       const token = storage.get('access_token')
       this.globalData.access_token = typeof token === 'string' ? token : ''
       const info = storage.get('userInfo')
-      this.globalData.userInfo = info && typeof info === 'object' ? info : {}
+      this.globalData.userInfo = isRecord(info) ? info : {}
       if (this.globalData.access_token) this.getUserInfo().catch(() => undefined)
       this.getPhoneInfo()
       this.getSlugName()
@@ -85,9 +89,14 @@ export function createAppObject(globals: { $IM?: ImApp }) {
 
     getUserInfo(): Promise<MainResponse> {
       return apiRequest({ url: '/member/info' }).then((res) => {
+        // a reply without a record keeps the one held: it says nothing about the member
+        if (!isRecord(res.data)) {
+          if (res && typeof res === 'object') res.data = this.globalData.userInfo
+          return res
+        }
         // the reply's own record is changed, so callers of the reply see the stored record
-        const record: Record<string, any> = res.data && typeof res.data === 'object' ? res.data : {}
-        if (record.openid) this.globalData.openid = record.openid
+        const record: Record<string, any> = res.data
+        if (typeof record.openid === 'string' && record.openid) this.globalData.openid = record.openid
         record.avatar = toImageUrl(record.avatar ?? '')
         this.globalData.userInfo = record
         storage.set('userInfo', record)

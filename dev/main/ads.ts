@@ -40,9 +40,9 @@ interface AdsState {
 
 // the order the service gives them in: the app sorts by kind
 export const AD_UNITS: AdUnit[] = [
-  { id: '1507000689', type: 0, title: '观看激励视频', desc: '完整观看视频即可获得阅读值，每日3次', times: 3, duration: 0, reward: 10 },
-  { id: '1111111113', type: 1, title: '阅读资讯内容', desc: '浏览资讯内容满5分钟，每分钟获得2阅读值', times: 0, duration: 300, reward: 2 },
-  { id: '1507000690', type: 0, title: '观看品牌视频', desc: '观看品牌视频获得阅读值，每日2次', times: 2, duration: 0, reward: 5 },
+  { id: '1507000689', type: 0, title: '朔棠汇平台介绍', desc: '完整观看视频即可获得10阅读值，每日3次', times: 3, duration: 0, reward: 10 },
+  { id: '1111111113', type: 1, title: '劳动力时值资讯', desc: '浏览资讯内容满5分钟，每分钟获得2阅读值', times: 0, duration: 300, reward: 2 },
+  { id: '1507000690', type: 0, title: '合作品牌展播', desc: '观看品牌视频获得5阅读值，每日2次', times: 2, duration: 0, reward: 5 },
 ]
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -71,8 +71,10 @@ function seedLog(dev: Dev, memberId: number): AdLogRow[] {
   const now = new Date()
   for (let i = 0; i < 31; i++) {
     const thisMonth = i < 25
+    // this month's rows lie between its first day and now, the others early last month
+    const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).getTime()
     const d = thisMonth
-      ? new Date(now.getFullYear(), now.getMonth(), 1 + (i % Math.max(1, now.getDate())), 8 + (i % 12), (i * 7) % 60, 12)
+      ? new Date(monthStart + Math.floor(((now.getTime() - monthStart) * (i + 1)) / 26))
       : new Date(now.getFullYear(), now.getMonth() - 1, 3 + (i - 25) * 4, 20, 15, 0)
     const unit = AD_UNITS[i % AD_UNITS.length]
     const video = unit.type === 0
@@ -114,11 +116,12 @@ export function registerAds(r: Router, dev: Dev): void {
     return ok(AD_UNITS.map(({ reward: _r, ...ad }) => ({ ad, record: { ...recordOf(dev, m.id, ad.id) } })))
   })
 
-  // the ad network's server: no bearer, the member comes from the callback's userId
-  r.post('/adaward/callback', ({ body, query }) => {
-    const userId = String(body?.userId ?? query.userId ?? '')
-    const adpid = String(body?.adpid ?? query.adpid ?? '')
-    const transId = String(body?.trans_id ?? query.trans_id ?? '')
+  // the ad network's server (a GET with the watch in its query): no bearer, the member comes
+  // from the callback's userId
+  r.get('/adaward/callback', ({ query }) => {
+    const userId = String(query.userId ?? '')
+    const adpid = String(query.adpid ?? '')
+    const transId = String(query.trans_id ?? '')
     const s = adsState(dev)
     if (!dev.state.members.some((x) => x.id === Number(userId))) return fail('用户不存在', 400)
     if (transId && s.callbacks.some((c) => c.transId === transId)) return ok({ isValid: true, duplicate: true })

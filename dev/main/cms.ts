@@ -4,6 +4,11 @@
 import type { Router } from '../http-kit.ts'
 import { ok, Reply, type Dev } from '../server.ts'
 import { contentPage } from './content.ts'
+import { readFileSync } from 'node:fs'
+
+// a six-second clip recorded from a canvas, so that the article view has a real video to play
+let introVideo: Buffer | null = null
+const INTRO_VIDEO = () => (introVideo ??= readFileSync(new URL('../fixtures/intro.webm', import.meta.url)))
 
 const p = (t: string) => `<p>${t}</p>`
 
@@ -87,7 +92,7 @@ export interface ArticleRow {
 }
 
 const pic = (n: number) => '/api/cms/pictures/' + n + '.svg'
-const VIDEO = '/api/cms/videos/intro.mp4'
+const VIDEO = '/api/cms/videos/intro.webm'
 
 // row forms by position: a video (with pictures too), five pictures, one picture, text only
 function mediaOf(i: number): Pick<ArticleRow, 'img' | 'video'> {
@@ -183,8 +188,9 @@ export function registerCms(r: Router, dev: Dev): void {
     return svgReply(pictureSvg(n, '朔棠汇资讯'))
   })
   // the storage service's snapshot of a video ("?x-oss-process=video/snapshot,..."), else the video
-  r.get('/cms/videos/:file', ({ query }) => {
+  r.get('/cms/videos/:file', ({ params, query }) => {
     if (String(query['x-oss-process'] ?? '').startsWith('video/snapshot')) return svgReply(pictureSvg(5, '▶ 平台介绍视频'))
-    return new Reply(404, Buffer.from('no video in the stand-in'), { 'content-type': 'text/plain' })
+    if (params.file !== 'intro.webm') return new Reply(404, Buffer.from('not found'), { 'content-type': 'text/plain' })
+    return new Reply(200, INTRO_VIDEO(), { 'content-type': 'video/webm', 'cache-control': 'max-age=3600' })
   })
 }

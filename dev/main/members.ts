@@ -4,6 +4,7 @@ import type { Router } from '../http-kit.ts'
 import { ok, fail, Reply, type Dev } from '../server.ts'
 import { memberRecord, type Member } from '../state.ts'
 import { paged } from './ledger.ts'
+import { favouritesOf, marketOf, offerView, offersOf } from './market/index.ts'
 
 type Counter = 'favorite' | 'certificate'
 
@@ -11,7 +12,9 @@ type Counter = 'favorite' | 'certificate'
  * How other areas count what they hold for the public record (the market its favourites, the
  * certificates page its pictures); without a source the member's seeded figure stands.
  */
-export const counterSources: Partial<Record<Counter, (dev: Dev, memberId: number) => number>> = {}
+export const counterSources: Partial<Record<Counter, (dev: Dev, memberId: number) => number>> = {
+  favorite: (dev, memberId) => favouritesOf(dev, memberId).length,
+}
 
 interface FollowState {
   /** [follower, followed] */
@@ -168,6 +171,20 @@ export function registerMembers(r: Router, dev: Dev): void {
   }
   r.get('/member-action/follow/member/member/:id', list('follow'))
   r.get('/member-action/be-follow/member/member/:id', list('fans'))
+
+  // a member's published offers for their home page; status 0 asks for every status
+  r.get('/timeValue/getAllUserList', (ctx) => {
+    const viewer = dev.memberOf(ctx)
+    const m = findMember(dev, ctx.query.memberId)
+    if (!m) return fail('用户不存在')
+    const status = Number(ctx.query.status) || 0
+    const s = marketOf(dev)
+    const rows = offersOf(dev, m.id)
+      .filter((o) => !status || o.status === status)
+      .sort((a, b) => b.id - a.id)
+      .map((o) => offerView(dev, s, o, viewer?.id))
+    return ok(paged(rows, ctx.query))
+  })
 
   // pictures of the seeded intro videos
   r.get('/media/cover/:name', (ctx) => {

@@ -6,6 +6,8 @@ import type { Router, Ctx } from '../http-kit.ts'
 import type { Dev } from '../server.ts'
 import type { Member } from '../state.ts'
 import { ossObjects } from './oss.ts'
+import { dictName } from './dictionaries.ts'
+import { marketOf } from './market/state.ts'
 
 export interface PatentImage {
   url: string
@@ -52,6 +54,8 @@ export interface PatentOrder {
   managerRole: boolean
   /** a state of the order's own that keeps it out of linking, e.g. "已失效" */
   ownStatus?: string
+  /** stands in for the market's patent-service orders while the member has none there */
+  fallback?: boolean
   workHours: string
   rate: string
   workMode: string
@@ -251,7 +255,7 @@ function seedArea(dev: Dev): PatentArea {
 
   const order = (o: Omit<PatentOrder, 'buyerId'>): PatentOrder => ({ buyerId: 1001, ...o })
   const orders: PatentOrder[] = [
-    order({ originalOrderNo: 'LO202612200011', managerId: 1002, managerName: '李四', managerRole: false, workHours: '20h', rate: '180.00元/小时', workMode: '', delivery: '', period: '2026-12-20至2027-02-20', location: '', content: '个人创新专利数据申请书撰写与提交代理' }),
+    order({ fallback: true, originalOrderNo: 'LO202612200011', managerId: 1002, managerName: '李四', managerRole: false, workHours: '20h', rate: '180.00元/小时', workMode: '', delivery: '', period: '2026-12-20至2027-02-20', location: '', content: '个人创新专利数据申请书撰写与提交代理' }),
     order({ originalOrderNo: 'LO202612220015', managerId: 1004, managerName: '赵六', managerRole: true, workHours: '30h', rate: '260.00元/小时', workMode: '驻场办公', delivery: '纸质与电子版', period: '2026-12-22至2027-03-22', location: '湖南省长沙市岳麓区', content: '专利数据价值评估、检索与申请全程代理' }),
     order({ originalOrderNo: 'LO202612090003', managerId: 1002, managerName: '李四', managerRole: false, workHours: '16h', rate: '150.00元/小时', workMode: '远程办公', delivery: '线上交付', period: '2026-12-09至2027-01-09', location: '线上', content: '社区快递智能分拣柜专利申请代理' }),
     order({ originalOrderNo: 'LO202611280021', managerId: 1004, managerName: '赵六', managerRole: true, ownStatus: '已失效', workHours: '10h', rate: '200.00元/小时', workMode: '', delivery: '', period: '2026-11-28至2026-12-28', location: '', content: '已过期的专利检索服务' }),
@@ -375,8 +379,51 @@ export function patentStatusOf(dev: Dev, o: PatentOrder): string {
 }
 
 function orderShown(dev: Dev, o: PatentOrder) {
-  const { buyerId: _b, ownStatus: _s, ...rest } = o
+  const { buyerId: _b, ownStatus: _s, fallback: _f, ...rest } = o
   return { ...rest, patentStatus: patentStatusOf(dev, o) }
+}
+
+const PATENT_SERVICE = 72
+// paid orders: under way or completed
+const PAID = [5, 9]
+
+/** The patent-service orders the member bought in the market, sold by their engineer. */
+function marketOrders(dev: Dev, buyerId: number): PatentOrder[] {
+  let market
+  try {
+    market = marketOf(dev)
+  } catch {
+    return []
+  }
+  const out: PatentOrder[] = []
+  for (const o of market.orders) {
+    const offer = market.offers.find((x) => x.id === o.laborId)
+    if (!offer || offer.workType !== PATENT_SERVICE || o.managerId !== buyerId || !PAID.includes(o.status)) continue
+    const seller = dev.state.members.find((m) => m.id === o.posterId)
+    const place = [offer.workProvince, offer.workCity, offer.workDistrict, offer.workLocation].filter(Boolean).join('')
+    out.push({
+      buyerId,
+      originalOrderNo: o.orderNo,
+      managerId: o.posterId,
+      managerName: seller?.realName?.name ?? seller?.nickname ?? '',
+      managerRole: !!AGENTS[o.posterId]?.chief,
+      workHours: o.buyNumber + 'h',
+      rate: o.timeValue + '元/小时',
+      workMode: dictName('manner', offer.workMethod),
+      delivery: dictName('jobModality', offer.deliveryFormat),
+      period: o.laborStartTime && o.laborEndTime ? o.laborStartTime + '至' + o.laborEndTime : '',
+      location: offer.provinceId > 0 ? place : '',
+      content: offer.workContent,
+    })
+  }
+  return out
+}
+
+/** The orders a member may link: the market's, then the seeded ones of this area. */
+export function ordersOf(dev: Dev, buyerId: number): PatentOrder[] {
+  const market = marketOrders(dev, buyerId)
+  const own = area(dev).orders.filter((o) => o.buyerId === buyerId && !(o.fallback && market.length))
+  return [...market, ...own]
 }
 
 function today(): string {
@@ -521,7 +568,7 @@ export function registerPatents(r: Router, dev: Dev): void {
   r.post('/patentlabororder/getLaborOrdersByManagerId', (ctx) => {
     const m = who(ctx)
     if (!m) return refuse('请先登录', 401)
-    return answer(area(dev).orders.filter((o) => o.buyerId === m.id).map((o) => orderShown(dev, o)))
+    return answer(ordersOf(dev, m.id).map((o) => orderShown(dev, o)))
   })
 
   r.post('/patents/trustee', (ctx) => {
@@ -532,7 +579,7 @@ export function registerPatents(r: Router, dev: Dev): void {
     if (!p || p.status < 0) return refuse('专利数据不存在', 404)
     if (p.userId !== m.id) return refuse('无权进行此操作', 403)
     if (p.status === 4 || p.status === 5) return refuse('代理人已提交申请，不能更换')
-    const o = area(dev).orders.find((x) => x.buyerId === m.id && x.originalOrderNo === text(b.orderId))
+    const o = ordersOf(dev, m.id).find((x) => x.originalOrderNo === text(b.orderId))
     if (!o) return refuse('订单不存在', 404)
     if (patentStatusOf(dev, o) !== '未关联') return refuse('该订单不能关联')
     if (Number(b.trusteeId) !== o.managerId) return refuse('代理人与订单不符', 400)

@@ -238,8 +238,9 @@ export class ImApp {
     if (known) return { record: known, provisional: false }
     const session = this.session
     this.lookUp('user:' + id, async () => {
-      const peer = await this.loadFriendInfo(id)
-      if (session === this.session && !this.isExit) this.chatStore.updateChatFromFriend(peer)
+      // no answer: a chat already held keeps the name it has
+      const peer = await this.findPeer(id)
+      if (peer && session === this.session && !this.isExit) this.chatStore.updateChatFromFriend(peer)
     })
     return { record: { id, nickName: '用户' + id, headImage: '' }, provisional: true }
   }
@@ -250,14 +251,19 @@ export class ImApp {
     if (known) return { record: known, provisional: false }
     const session = this.session
     this.lookUp('group:' + id, async () => {
-      const group = await this.loadGroupInfo(id)
-      if (session === this.session && !this.isExit) this.chatStore.updateChatFromGroup(group)
+      const group = await this.findGroup(id)
+      if (group && session === this.session && !this.isExit) this.chatStore.updateChatFromGroup(group)
     })
     return { record: bareGroup(id), provisional: true }
   }
 
   /** The peer of a private message: a friend, else the user's public record, else a bare one. */
   async loadFriendInfo(id: number): Promise<ImFriend> {
+    return (await this.findPeer(id)) ?? { id, nickName: '用户' + id, headImage: '' }
+  }
+
+  /** A friend, else the user's public record; null when neither can be had. */
+  private async findPeer(id: number): Promise<ImFriend | null> {
     const known = this.friendStore.findFriend(id) ?? this.strangers.get(id)
     if (known) return known
     const session = this.session
@@ -269,7 +275,7 @@ export class ImApp {
         return this.friendStore.findFriend(id) ?? f
       }
     } catch {
-      // not a friend (or no answer): the message is still filed
+      // not a friend (or no answer): the user's public record is asked next
     }
     try {
       const u = await this.userStore.loadUserInfo(id)
@@ -277,11 +283,16 @@ export class ImApp {
       if (session === this.session) this.strangers.set(id, peer)
       return peer
     } catch {
-      return { id, nickName: '用户' + id, headImage: '' }
+      return null
     }
   }
 
   async loadGroupInfo(id: number): Promise<ImGroup> {
+    // no answer: a bare group, named once the group list is loaded again
+    return (await this.findGroup(id)) ?? bareGroup(id)
+  }
+
+  private async findGroup(id: number): Promise<ImGroup | null> {
     const known = this.groupStore.findGroup(id)
     if (known) return known
     const session = this.session
@@ -289,13 +300,12 @@ export class ImApp {
       const g = await this.http<ImGroup>({ url: '/group/find/' + id, method: 'GET' })
       if (g && typeof g === 'object' && Number(g.id) === id && session === this.session) {
         this.groupStore.addGroup(g)
-        const held = this.groupStore.findGroup(id)
-        if (held) return held
+        return this.groupStore.findGroup(id) ?? null
       }
     } catch {
-      // no answer: filed under a bare group, named once the group list is loaded again
+      // no answer
     }
-    return bareGroup(id)
+    return null
   }
 
   insertPrivateMessage(friend: ImFriend, msg: MsgInfo): void {
@@ -364,6 +374,8 @@ export class ImApp {
       privateMsgMaxId: this.chatStore.privateMsgMaxId,
       groupMsgMaxId: this.chatStore.groupMsgMaxId,
       systemMsgMaxSeqNo: this.chatStore.systemMsgMaxSeqNo,
+      /** saving the chat history fails at the moment and is being retried */
+      saveFailing: this.chatStore.saveFailing,
     }
   }
 }

@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import { http } from './http'
 import { callHook, pages, type PageEntry } from './pages'
-import { device } from './device'
+import { BaseUrl } from '@/utils/constants'
 import { addStandInView, standIn } from './standin'
 import AdView from './views/AdView.vue'
 
@@ -79,7 +79,7 @@ function close(): void {
 function notifyServer(ad: ShownAd): void {
   const transId = ad.adpid + '-' + ad.at.toString(36) + '-' + Math.random().toString(36).slice(2, 8)
   void http
-    .request({ url: device.origin() + '/api/adaward/callback', method: 'POST', data: { userId: ad.userId, adpid: ad.adpid, trans_id: transId }, timeout: 15000 })
+    .request({ url: BaseUrl + '/api/adaward/callback', method: 'GET', data: { userId: ad.userId, adpid: ad.adpid, trans_id: transId }, timeout: 15000 })
     .catch(() => undefined)
 }
 

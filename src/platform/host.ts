@@ -23,13 +23,16 @@ function wireBackKey(): void {
   // one guard entry above the app's own: the browser's back pops it and we treat it as the back key
   h.replaceState({ app: 'base' }, '')
   h.pushState({ app: 'guard' }, '')
-  globalThis.addEventListener('popstate', () => {
+  globalThis.addEventListener('popstate', (e: PopStateEvent) => {
+    // an anchor inside a page changed the hash: that is no back key
+    if (!e.state?.app) return
     const list = pages.list()
     if (list.length <= 1 && list[0]?.route.isQuit) {
       quit()
       return
     }
-    h.pushState({ app: 'guard' }, '')
+    // back on the guard again (from a hash entry above it) needs no new guard
+    if (e.state.app === 'base') h.pushState({ app: 'guard' }, '')
     pages.back(1)
   })
   pages.onQuit(quit)

@@ -113,3 +113,25 @@ export const fetchMemberCurve = (q: { type: string; time: string | number }) => 
 export const fetchAdDaily = () => get('/adaward/daily')
 export const reportAdWatch = (q: { adpid: string | number; duration: number }) => get('/adaward/video', q)
 export const fetchAdLog = (q: { pageNum: number; pageSize: number; month: string }) => get<ListPage>('/adaward/log', q)
+
+// Value data: profile, monthly data, health, custom forms, outside accounts and ZiVO
+type ValueKind = 'consume' | 'income' | 'investment'
+type Paged = { pageNum: number; pageSize: number }
+export const saveMemberBasicInfo = (form: Q) => put('/member-info', form)
+export const fetchValueSummary = (type: ValueKind, dateTime: string) => get(`/value/${seg(type)}/getConsumerData`, { dateTime, type })
+export const addValueReport = (type: ValueKind, report: Q, tips: string) =>
+  apiRequest({ url: `/value/${seg(type)}/insertOriginal`, type: 'POST', data: { ...report, type }, tips })
+export const fetchCategoryRecords = (type: ValueKind, q: Paged & { category: string; dateTime: string }) =>
+  get<ListPage>(`/value/${seg(type)}/getCategoryConsumerList`, { ...q, type })
+export const fetchCategoryTotal = (type: ValueKind, q: { category: string; dateTime: string }) =>
+  get(`/value/${seg(type)}/getCategoryConsumerData`, { ...q, type })
+export const addHealthReport = (report: Q) => post('/value/selfSupport/insertHealthReport', report)
+export const addMedicalRecord = (q: { type: number; content: string }) => post('/value/selfSupport/insertMedical', q)
+export const fetchHealthRecords = (q: Paged) => get<ListPage>('/value/selfSupport/getMedical', q)
+export const fetchHealthDetail = (collectId: string | number) => get('/value/selfSupport/getReportDetails', { collectId })
+export const fetchCustomTables = (q: Paged & { categoryId: string | number }) => get<ListPage>('/value/custom/getTableList', q)
+export const fetchCustomRecords = (q: Paged & { categoryId: string | number }) => get<ListPage>('/value/custom/getTableDataByUserList', q)
+export const saveCustomRecord = (q: { id?: string | number; dataObject: Q; tableName: string; tableOnly: string }) => post('/value/custom/add', q)
+export const fetchThirdAccounts = (id: string | number) => get('/member-third-account', { id })
+export const addQqdRecord = (q: { img: string }) => post('/member-qqd-record', q)
+export const fetchQqdRecords = (q: Paged) => get<ListPage>('/member-qqd-record', q)

@@ -8,6 +8,16 @@ export function getAccessToken(): string {
   return typeof t === 'string' ? t : ''
 }
 
+/**
+ * A server value as text to show: text as it is, a number written out, anything else (a record,
+ * a list, null) the empty text, so that a field of the wrong type shows empty, never "[object Object]".
+ */
+export function shownText(v: unknown): string {
+  if (typeof v === 'string') return v
+  if ((typeof v === 'number' && Number.isFinite(v)) || typeof v === 'bigint') return String(v)
+  return ''
+}
+
 const PLACEHOLDER_AVATAR = 'static/images/avatar.svg'
 
 /**
@@ -30,7 +40,7 @@ export function toImageUrl(path: unknown): string {
  * "..."; a name that is a phone number is masked; no name shows "匿名用户".
  */
 export function cust(name: unknown): string {
-  const n = typeof name === 'string' ? name.trim() : name == null ? '' : String(name)
+  const n = shownText(name).trim()
   if (!n) return '匿名用户'
   if (/^1\d{10}$/.test(n)) return maskPhone(n)
   const chars = [...n]
@@ -39,7 +49,7 @@ export function cust(name: unknown): string {
 
 /** First 3 digits, "****", then the digits from the 8th on. */
 export function maskPhone(phone: unknown): string {
-  const p = phone == null ? '' : String(phone)
+  const p = shownText(phone)
   if (p.length < 8) return p
   return p.slice(0, 3) + '****' + p.slice(7)
 }
@@ -48,7 +58,7 @@ export function maskPhone(phone: unknown): string {
 
 /** Keeps the first `head` and last `tail` characters and stars the rest. */
 export function maskNumber(value: unknown, head: number, tail: number): string {
-  const text = value == null ? '' : String(value).trim()
+  const text = shownText(value).trim()
   if (!text) return ''
   const chars = [...text]
   if (chars.length <= head + tail) {

@@ -188,27 +188,6 @@ export function qrImageUrl(baseUrl: string, text: string): string {
   return baseUrl + '/api/qrcode?text=' + encodeURIComponent(text)
 }
 
-/**
- * A scanned code read by position: the text after the last "?", URI-decoded, split at "&"; the
- * values after "=" of the first three parts are method, userId and token.
- */
-export function readCodeText(text: string): { method: string; userId: string; token: string } {
-  const tail = text.slice(text.lastIndexOf('?') + 1)
-  let decoded = tail
-  try {
-    decoded = decodeURIComponent(tail)
-  } catch {
-    // a broken escape: read the text as it is
-  }
-  const parts = decoded.split('&')
-  const value = (i: number) => {
-    const p = parts[i] ?? ''
-    const eq = p.indexOf('=')
-    return eq < 0 ? '' : p.slice(eq + 1)
-  }
-  return { method: value(0), userId: value(1), token: value(2) }
-}
-
 /** A member id as it may come in a query: a positive integer, else null. */
 export function memberIdOf(v: unknown): number | null {
   const text = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''

@@ -6,7 +6,7 @@ import { pages } from '@/platform/pages'
 import { runningApp } from '@/platform/host'
 import { shownToMember } from '@/platform/errors'
 import { BaseUrl, RsaPublicKey } from './constants'
-import { getAccessToken, toImageUrl } from './common'
+import { getAccessToken, shownText, toImageUrl } from './common'
 import { BodyEncodeError, encryptBody } from './rsa'
 import { noteRequest } from './requestWatch'
 
@@ -103,7 +103,7 @@ export function buildRequestOptions(
         return
       }
       if (code === 401) onUnauthorised()
-      else toast(body ? body.msg || body.error || '请求失败' : UNREADABLE)
+      else toast(body ? shownText(body.msg) || shownText(body.error) || '请求失败' : UNREADABLE)
       reject(shownToMember(reply))
     },
     fail(err) {

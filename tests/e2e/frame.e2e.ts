@@ -18,7 +18,8 @@ const refreshing = () => p.page.evaluate(() => document.querySelectorAll('.pf:no
 describe('page frame', () => {
   it.each([
     ['pages/cart/cart', 1],
-    ['pagesBase/pages/news/news', 0],
+    // a route without pull-down whose page has no refresher of its own
+    ['pagesBase/pages/location/location', 0],
   ])('pulling %s down refreshes it only when its route allows (%i)', async (path, spinners) => {
     await p.open({ query: { launch: 'app://' + path } })
     await expect.poll(() => p.stackPaths()).toEqual(['/pages/index', '/' + path])

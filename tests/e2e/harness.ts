@@ -51,10 +51,10 @@ export interface Phone {
   close(): Promise<void>
 }
 
-export async function phone(opts: { clock?: boolean } = {}): Promise<Phone> {
+export async function phone(opts: { clock?: boolean; timezoneId?: string } = {}): Promise<Phone> {
   const server = await startDevServer({ port: 0, distDir: process.env.APP_DIST })
   const b = await sharedBrowser()
-  const context = await b.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: true, isMobile: true })
+  const context = await b.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: true, isMobile: true, timezoneId: opts.timezoneId })
   const page = await context.newPage()
   if (opts.clock) await page.clock.install()
   page.on('pageerror', (e) => console.error('[page error]', e.message))
@@ -123,7 +123,7 @@ export function onTop(p: Phone, method: string, ...args: unknown[]): Promise<unk
  * A fresh stand-in and phone for every test of the file, closed after it; the returned object
  * always speaks for the current test's phone.
  */
-export function usePhone(opts: { clock?: boolean } = {}): Phone {
+export function usePhone(opts: { clock?: boolean; timezoneId?: string } = {}): Phone {
   let current: Phone | null = null
   beforeEach(async () => {
     current = await phone(opts)

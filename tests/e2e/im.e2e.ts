@@ -1,7 +1,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { closeBrowser, phone, type Phone } from './harness.ts'
-import { chatOf, connected, frames, savedChats, seededPrivateMax, signedIn, unread } from './imKit.ts'
+import { chatOf, connected, frames, lastPrivateId, savedChats, signedIn, unread } from './imKit.ts'
 
 let p: Phone | null = null
 afterEach(async () => {
@@ -19,7 +19,6 @@ describe('messaging at launch', () => {
     const logs: string[] = []
     ph.page.on('console', (m) => logs.push(m.text()))
     const start = await signedIn(ph, 1001)
-    const seeded = await seededPrivateMax(ph)
     // two messages from 李四 while 张三 was away; one tries to be markup
     await ph.dev('/im/send', { from: 1002, to: 1001, content: '方案收到了吗？' })
     await ph.dev('/im/send', { from: 1002, to: 1001, content: '<img src=x onerror="alert(1)">' })
@@ -49,6 +48,8 @@ describe('messaging at launch', () => {
 
     await expect.poll(() => unread(ph)).toBe(5)
     await expect.poll(async () => (await savedChats(ph, 1001)).chats.length).toBe(4)
+    // a stranger is filed at once and named when the lookup answers, which may be saved later
+    await expect.poll(async () => chatOf(await savedChats(ph, 1001), 'PRIVATE', 1005)?.showName, { timeout: 10000 }).toBe('钱七')
     const saved = await savedChats(ph, 1001)
     const lisi = chatOf(saved, 'PRIVATE', 1002)
     expect(lisi.showName).toBe('李四')
@@ -59,7 +60,7 @@ describe('messaging at launch', () => {
     expect(chatOf(saved, 'PRIVATE', 1005)).toMatchObject({ showName: '钱七', unreadCount: 1 })
     expect(chatOf(saved, 'GROUP', 1)).toMatchObject({ showName: '朔棠汇交流群', unreadCount: 1 })
     expect(chatOf(saved, 'SYSTEM', 0)).toMatchObject({ showName: '系统通知', unreadCount: 1 })
-    expect(saved.privateMsgMaxId).toBe(seeded + 3)
+    expect(saved.privateMsgMaxId).toBe(await lastPrivateId(ph, 1001))
 
     // a live message lands in the chat; the same message pushed again is held once
     const live = await ph.dev('/im/send', { from: 1002, to: 1001, content: '在吗' })
@@ -81,19 +82,18 @@ describe('messaging at launch', () => {
   it('after a restart the chats and their unread counts are back, and only newer messages are pulled', async () => {
     p = await phone()
     const ph = p
-    const seeded = await seededPrivateMax(ph)
     await ph.dev('/im/send', { from: 1002, to: 1001, content: '第一条' })
     await ph.open({ storage: await signedIn(ph, 1001) })
     await connected(ph, 1001)
     await expect.poll(() => unread(ph)).toBe(3)
     await ph.dev('/requests', undefined, 'DELETE')
-    await ph.dev('/im/send', { from: 1002, to: 1001, content: '重启前最后一条' })
+    const last = await ph.dev('/im/send', { from: 1002, to: 1001, content: '重启前最后一条' })
     await expect.poll(() => unread(ph)).toBe(4)
 
     await ph.page.reload()
     await connected(ph, 1001, 2)
     await expect.poll(async () => (await ph.requests('/message/private/pullOfflineMessage', 'im')).length).toBe(1)
-    expect((await ph.requests('/message/private/pullOfflineMessage', 'im'))[0].query.minId).toBe(String(seeded + 2))
+    expect((await ph.requests('/message/private/pullOfflineMessage', 'im'))[0].query.minId).toBe(String(last.id))
     expect((await ph.requests('/message/group/pullOfflineMessage', 'im'))[0].query.minId).toBe('3')
     await ph.page.waitForTimeout(300)
     expect(await unread(ph)).toBe(4)
@@ -132,8 +132,8 @@ describe('the live connection', () => {
     const ph = p
     await ph.open({ storage: await signedIn(ph, 1001) })
     await connected(ph, 1001)
-    const seeded = await seededPrivateMax(ph)
-    await expect.poll(async () => (await savedChats(ph, 1001)).privateMsgMaxId).toBe(seeded)
+    const held = await lastPrivateId(ph, 1001)
+    await expect.poll(async () => (await savedChats(ph, 1001)).privateMsgMaxId).toBe(held)
     await ph.dev('/requests', undefined, 'DELETE')
 
     await ph.dev('/im/drop', { memberId: 1001 })
@@ -147,7 +147,7 @@ describe('the live connection', () => {
     await expect.poll(async () => (await frames(ph, 1001)).connections.length).toBe(2)
 
     await expect.poll(async () => (await ph.requests('/message/private/pullOfflineMessage', 'im')).length).toBe(1)
-    expect((await ph.requests('/message/private/pullOfflineMessage', 'im'))[0].query.minId).toBe(String(seeded))
+    expect((await ph.requests('/message/private/pullOfflineMessage', 'im'))[0].query.minId).toBe(String(held))
     await expect.poll(async () => chatOf(await savedChats(ph, 1001), 'PRIVATE', 1002)?.unreadCount).toBe(1)
     const chat = chatOf(await savedChats(ph, 1001), 'PRIVATE', 1002)
     expect(chat.messages.filter((m: any) => m.type === 0).map((m: any) => m.content).slice(-2)).toEqual(['掉线期间的消息', '另一台设备发的'])

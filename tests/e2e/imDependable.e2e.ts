@@ -2,7 +2,7 @@
 // restart, an implausible id before an outage, and a slow lookup of a stranger.
 import { afterAll, describe, expect, it } from 'vitest'
 import { closeBrowser, usePhone } from './harness.ts'
-import { chatOf, connected, frames, savedChats, signedIn, unread } from './imKit.ts'
+import { chatOf, connected, frames, lastPrivateId, savedChats, signedIn, unread } from './imKit.ts'
 
 afterAll(closeBrowser)
 
@@ -20,10 +20,10 @@ describe('a connection that goes quiet without closing', () => {
     expect(await ph.dev('/im/stall', { memberId: 1001 })).toEqual({ stalled: 1 })
     for (const t of ['网络断了吗？', '看到请回复', '第三条']) await ph.dev('/im/send', { from: 1002, to: 1001, content: t })
 
-    // heartbeats at +10 s and +20 s go unanswered; at +30 s the socket is given up
-    await ph.page.clock.runFor(25000)
+    // one unanswered heartbeat is not enough; two heartbeat periods after the first, it is given up
+    await ph.page.clock.runFor(15000)
     expect((await frames(ph, 1001)).connections).toHaveLength(1)
-    await ph.page.clock.runFor(6000)
+    await ph.page.clock.runFor(16000)
     await expect.poll(async () => (await frames(ph, 1001)).connections.length).toBe(2)
     await connected(ph, 1001, 2)
     await expect.poll(() => unread(ph)).toBe(5)
@@ -71,14 +71,15 @@ describe('an implausible id', () => {
     await ph.dev('/im/push', { memberId: 1001, cmd: 3, data: { id: 9_000_000_000_000, sendId: 1002, recvId: 1001, type: 0, content: '编号异常', status: 1, sendTime: Date.now() } })
     await expect.poll(() => unread(ph)).toBe(3)
     await expect.poll(async () => texts(chatOf(await savedChats(ph, 1001), 'PRIVATE', 1002)).at(-1)).toBe('编号异常')
-    expect((await savedChats(ph, 1001)).privateMsgMaxId).toBe(4)
+    const held = await lastPrivateId(ph, 1001)
+    expect((await savedChats(ph, 1001)).privateMsgMaxId).toBe(held)
 
     await ph.dev('/im/drop', { memberId: 1001 })
     for (const t of ['断线一', '断线二', '断线三']) await ph.dev('/im/send', { from: 1002, to: 1001, content: t })
     await ph.page.clock.runFor(11000)
     await connected(ph, 1001, 2)
     await expect.poll(() => unread(ph)).toBe(6)
-    expect((await ph.requests('/message/private/pullOfflineMessage', 'im')).at(-1).query.minId).toBe('4')
+    expect((await ph.requests('/message/private/pullOfflineMessage', 'im')).at(-1).query.minId).toBe(String(held))
     await expect.poll(async () => texts(chatOf(await savedChats(ph, 1001), 'PRIVATE', 1002)).filter((t) => t.startsWith('断线'))).toEqual(['断线一', '断线二', '断线三'])
 
     await ph.page.reload()

@@ -56,6 +56,12 @@ export function savedChats(ph: Phone, memberId: number): Promise<SavedHistory> {
   }, memberId)
 }
 
+/** The highest id of the stand-in's one-to-one messages to or from the member: what a full pull ends at. */
+export async function lastPrivateId(ph: Phone, memberId: number): Promise<number> {
+  const { privateMsgs } = await ph.dev<{ privateMsgs: { id: number; sendId: number; recvId: number }[] }>('/im/state')
+  return privateMsgs.filter((m) => m.sendId === memberId || m.recvId === memberId).reduce((a, m) => Math.max(a, m.id), 0)
+}
+
 export const chatOf = (saved: { chats: any[] }, type: string, targetId: number) => saved.chats.find((c) => c.type === type && c.targetId === targetId)
 export const unread = (ph: Phone) => ph.page.evaluate(() => (window as any).__standIn.im.unread() as number)
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { usePhone } from './harness.ts'
 import { agreedBefore } from './accountKit.ts'
+import { reachApp as reachAppOf } from './appKit.ts'
 
 const LOGIN = 'app://pagesBase/pages/login/login'
 const p = usePhone()
@@ -43,27 +44,7 @@ async function captchaAnswer(): Promise<string> {
   return answer
 }
 
-/**
- * Puts the app's page stack and event bus on window.__app, found among the modules the app has
- * loaded, so that a test can open a page as a tap in some page would and listen to app events.
- */
-async function reachApp() {
-  // a text, so that the test runner does not rewrite the import() for node
-  await p.page.evaluate(`(async () => {
-    const scripts = performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\\/assets\\/[^/]+\\.js$/.test(n))
-    const found = {}
-    for (const src of scripts) {
-      const mod = await import(src)
-      for (const v of Object.values(mod)) {
-        if (!v || typeof v !== 'object') continue
-        if (typeof v.open === 'function' && typeof v.entryOf === 'function' && typeof v.relaunch === 'function') found.pages = v
-        if (typeof v.emit === 'function' && typeof v.listenerCount === 'function') found.bus = v
-      }
-    }
-    if (!found.pages || !found.bus) throw new Error('app modules not found')
-    window.__app = found
-  })()`)
-}
+const reachApp = () => reachAppOf(p)
 
 async function openInApp(url: string) {
   await reachApp()
@@ -129,6 +110,21 @@ describe('password sign-in', () => {
     expect(await p.storage('userInfo')).toMatchObject({ id: 1001, nickname: '张三' })
     expect(await p.storage('readDeal')).toBe(true)
     expect(await p.storage('loginPhone')).toBe('13800138000')
+  })
+
+  it('a success reply without a token says the sign-in failed and signs nobody in', async () => {
+    await p.dev('/fail', { route: 'POST /member/login', code: 200, msg: '', times: 1 })
+    await openLogin()
+    await fill('phone', '13800138000')
+    await fill('password', 'abc123')
+    await tap('我已阅读并同意')
+    await top(p.page).locator('.login__submit').click()
+    await expect.poll(() => toast('登录失败，请稍后重试').isVisible()).toBe(true)
+    expect(await p.storage('access_token')).toBe('')
+    expect(await p.stackPaths()).toEqual(['/pages/index', '/pagesBase/pages/login/login'])
+    // the button works again
+    await top(p.page).locator('.login__submit').click()
+    await expect.poll(() => p.stackPaths()).toEqual(['/pages/index'])
   })
 
   it('a second tap while signing in sends nothing', async () => {

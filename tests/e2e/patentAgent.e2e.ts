@@ -6,6 +6,7 @@ import { usePhone } from './harness.ts'
 import { openSignedIn, waitTop } from './accountKit.ts'
 import { hostileDamage, hostileTexts, watchHostile } from './hostile.ts'
 import { LI, ZHANG, card, escrow, patch, sent, tapButton, top, waitToast } from './patentKit.ts'
+import { patentArea } from '../../dev/main/patents.ts'
 
 const p = usePhone()
 
@@ -94,6 +95,11 @@ describe('agent review and submission', () => {
     await expect.poll(() => top(p).locator('[data-role="applicant"]').innerText()).toBe('王五')
     expect(await top(p).locator('[data-role="support-image"]').count()).toBe(3)
     expect(await top(p).locator('[data-role="support-image"]').first().getAttribute('loading')).toBe('lazy')
+    await top(p).locator('[data-role="support-image"]').nth(1).click()
+    await expect.poll(() => p.page.evaluate(() => (window as any).__standIn.preview.last?.current)).toBe(1)
+    await p.page.locator('.van-image-preview__close-icon').click()
+    await expect.poll(() => p.page.evaluate(() => (window as any).__standIn.preview.showing)).toBe(false)
+    await waitTop(p, '/' + SUMMARY)
     expect(await stepStates()).toEqual(['completed', 'active', 'pending'])
     const submit = () => tapButton(p, '提交审核')
 
@@ -132,9 +138,12 @@ describe('agent review and submission', () => {
     expect(body).toEqual({ id: '5007', applyCerts: [{ name: '盲人导航震动鞋垫申请书.PDF', url: expect.stringMatching(/\/oss\/app\/1002\//), type: 'pdf' }], status: 4 })
     expect(escrow(p, 5007).status).toBe(4)
 
+    // a second tap while the submit runs sends nothing more
+    await p.dev('/delay', { route: 'PUT /biz/patent/status', ms: 600, times: 1 })
+    await submit()
     await submit()
     await waitTop(p, '/' + WAIT)
-    expect((await sent(p, '/biz/patent/status')).at(-1)).toEqual({ id: '5007', status: 4 })
+    expect(await sent(p, '/biz/patent/status')).toEqual([{ id: '5007', status: 4 }])
   })
 
   it('at status 4 shows the search done and locked, the latest document, and the steps of a submitted escrow', async () => {
@@ -190,16 +199,22 @@ describe('hostile server texts on the patent pages', () => {
         skills,
         applyCerts: [{ name: hostile(i + 6), url: escrow(p, 5003).applyCerts[0]?.url ?? '', type: 'pdf' }],
       })
+    patch(p, 5004, { patentName: hostile(3), trusteeName: hostile(4) })
+    for (const [i, o] of patentArea(p.server.dev).orders.entries()) Object.assign(o, { content: hostile(i), period: hostile(i + 1), workMode: hostile(i + 2) })
     for (const [memberId, path, id] of [
       [LI, LIST, undefined],
       [LI, SUMMARY, 5007],
       [ZHANG, 'pages/patent/applicant/list', undefined],
       [ZHANG, 'pages/patent/applicant/summary', 5003],
+      [ZHANG, 'pages/patent/applicant/certification', 5004],
+      [ZHANG, 'pages/patent/connectOrder/connectOrder', 5002],
     ] as const) {
       await openAs(memberId, path, id)
       await p.page.waitForTimeout(500)
       expect(await hostileDamage(p.page, p.url)).toEqual([])
-      expect(await top(p).innerText()).toContain(hostile(0).slice(0, 8))
+      // the texts are there, as text
+      const shown = await top(p).innerText()
+      expect(hostileTexts.slice(0, 8).some((t) => shown.includes(t.slice(0, 8)))).toBe(true)
     }
   })
 })

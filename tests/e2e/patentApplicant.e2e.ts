@@ -174,6 +174,15 @@ describe('creation form', () => {
     expect(await preview.count()).toBe(4)
     expect(await top(p).getByRole('button', { name: '添加图片' }).count()).toBe(1)
     expect(await error('images').count()).toBe(0)
+
+    // with a mouse the mark follows the pointer, one preview at a time
+    const mark = top(p).getByRole('button', { name: '删除图片' })
+    await preview.nth(1).hover()
+    expect(await mark.count()).toBe(1)
+    await preview.nth(3).hover()
+    expect(await mark.count()).toBe(1)
+    await top(p).locator('.pc-field__note').hover()
+    expect(await mark.count()).toBe(0)
   })
 
   it('keeps "确认托管" off until the agreement is ticked or read, and marks every faulty field', async () => {
@@ -335,6 +344,21 @@ describe('skills', () => {
   })
 })
 
+describe('pages opened without a stored escrow', () => {
+  it('request nothing and say why when asked to change one', async () => {
+    await openAs(ZHANG, SKILLS)
+    for (const t of ['一', '二', '三']) {
+      await top(p).locator('[name="skill"]').fill(t)
+      await top(p).locator('[name="skill"]').press('Enter')
+    }
+    await tapButton(p, '提交')
+    await waitToast(p, '未找到专利数据，请返回重试')
+    await openAs(ZHANG, SUMMARY)
+    await p.page.waitForTimeout(400)
+    expect((await p.requests()).filter((r: any) => r.path.startsWith('/biz/patent'))).toEqual([])
+  })
+})
+
 describe('summary and trustee choice', () => {
   it('shows the summary lines and copies the six lines and the summary', async () => {
     await p.context.grantPermissions(['clipboard-read', 'clipboard-write'])
@@ -363,10 +387,11 @@ describe('summary and trustee choice', () => {
     await waitTop(p, '/pages/patent/connectOrder/connectOrder')
     const cards = top(p).locator('.co-card')
     await expect.poll(() => cards.count()).toBe(3)
-    expect(await cards.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.order))).toEqual(['LO202612090003', 'LO202612200011', 'LO202612220015'])
+    // linked first; then the free ones: the market's patent-service order, then the seeded one
+    expect(await cards.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.order))).toEqual(['LO202612090003', expect.stringMatching(/^TV/), 'LO202612220015'])
     expect(await cards.first().getAttribute('class')).toContain('co-card--linked')
     const free = await cards.nth(1).innerText()
-    for (const t of ['兼职 (未关联)', '工作方式: 远程办公', '交付形式: 线上交付', '工作地点: 线上']) expect(free).toContain(t)
+    for (const t of ['兼职 (未关联)', '工作时长: 1h', '时值: 500.00元/小时', '工作地点: 线上', '工作内容: 个人创新专利托管服务']) expect(free).toContain(t)
 
     await tapButton(p, '确认')
     await waitToast(p, '请选择一个订单')
@@ -384,8 +409,12 @@ describe('summary and trustee choice', () => {
     await waitToast(p, '该代理人暂停接单')
     expect(await dialog.isVisible()).toBe(true)
 
+    // a second tap while the request runs sends nothing more
+    await p.dev('/delay', { route: 'POST /patents/trustee', ms: 600, times: 1 })
     await dialog.getByRole('button', { name: '确定' }).click()
+    await dialog.getByRole('button', { name: '确定' }).click({ force: true }).catch(() => undefined)
     await waitToast(p, '设置成功')
+    expect(await p.requests('/patents/trustee')).toHaveLength(2)
     expect((await sent(p, '/patents/trustee')).at(-1)).toEqual({ id: '5002', trusteeId: 1004, trusteeName: '赵六', orderId: 'LO202612220015' })
     await waitTop(p, '/' + SUMMARY)
     await waitToast(p, '代理人设置成功')

@@ -1,24 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { usePhone } from './harness.ts'
+import { reachApp as reachAppOf } from './appKit.ts'
 
 const p = usePhone()
 
 const top = (page: Page) => page.locator('.pf').last()
 
-/** Puts the app's page stack on window.__app (found among the loaded modules). */
-async function reachApp() {
-  // a text, so that the test runner does not rewrite the import() for node
-  await p.page.evaluate(`(async () => {
-    const scripts = performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\\/assets\\/[^/]+\\.js$/.test(n))
-    for (const src of scripts) {
-      const mod = await import(src)
-      const stack = Object.values(mod).find((v) => v && typeof v.open === 'function' && typeof v.entryOf === 'function' && typeof v.relaunch === 'function')
-      if (stack) { window.__app = { pages: stack }; return }
-    }
-    throw new Error('page stack not found')
-  })()`)
-}
+const reachApp = () => reachAppOf(p)
 
 /** Opens the reader as a consenting form does: with a handler for "readSuccess". */
 async function openReader(query: string) {

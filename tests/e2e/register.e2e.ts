@@ -42,6 +42,18 @@ describe('registration', () => {
     await expect.poll(async () => (await p.storage('userInfo')).id, { timeout: 10000 }).toBe(1100)
   })
 
+  it.each([
+    ['%u escapes', '%u5F20%u4E09', '张三'],
+    ['a marker and percent escapes', 'from_phone_%31%33%39%30%30%30%30%31%31%31%31', '13900001111'],
+    ['an escape of the percent sign', 'from_code_88%2541', '88%41'],
+  ])('shows the code of a launch text with %s as it is stored', async (_, raw, shown) => {
+    await p.open({ query: launchQuery('pagesBase/pages/register/register?invite_code=' + raw + '&x=1') })
+    await waitTop(p, REGISTER)
+    const stored = await p.storage('invite_code')
+    await expect.poll(() => p.page.locator('.pf:not(.pf--covered) input[name="inviteCode"]').inputValue()).toBe(shown)
+    expect(stored.replace(/^from_(?:code|phone)_/, '')).toBe(shown)
+  })
+
   it('refuses a wrong code and keeps the form; the agreement must be ticked first', async () => {
     const captcha = watchCaptcha(p)
     await p.open({ query: launchQuery('pagesBase/pages/register/register') })

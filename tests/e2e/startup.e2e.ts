@@ -25,6 +25,19 @@ describe('start-up', () => {
     await expect.poll(() => p.storage('configs')).toHaveProperty('withdraw')
   })
 
+  it('keeps the stored record when "/member/info" answers code 200 without data', async () => {
+    const { token } = await p.dev('/token', { memberId: 1001 })
+    await p.dev('/fail', { route: 'GET /member/info', code: 200, msg: '' })
+    const held = { id: 1001, nickname: '张三', mobile: '13800138000', data: { fans: 3 } }
+    await p.open({ storage: { access_token: token, userInfo: held } })
+    await expect.poll(async () => (await p.requests('/member/info')).length).toBe(1)
+    await p.page.waitForTimeout(300)
+    expect(await p.storage('userInfo')).toEqual(held)
+    expect(await p.page.evaluate(() => (document.querySelector('#app') as any)._vnode.component.proxy.stack.entries[0].instance.userInfo)).toMatchObject({
+      nickname: '张三',
+    })
+  })
+
   it('sends no member request without a token and keeps the stored record', async () => {
     await p.open({ storage: { userInfo: { id: 7, nickname: '访客' } } })
     await expect.poll(() => p.storage('slugName')).toBeTruthy()

@@ -27,7 +27,7 @@ describe('custom form', () => {
     expect(await form.locator('.page-head__title').innerText()).toBe('家庭能源消费调查')
     // the number box starts from its initial value
     expect(await item('bill').locator('input').inputValue()).toBe('100')
-    await form.locator('.fentry__submit').click()
+    await form.locator('.submit-bar__btn').click()
     await expect.poll(() => form.locator('.van-field__error-message').allInnerTexts()).toEqual([
       '填报主体必填', '家庭人数必填', '常用能源必填', '统计时段必填', '电费单照片必填',
     ])
@@ -47,11 +47,11 @@ describe('custom form', () => {
     await expect.poll(() => item('photos').locator('.pic-tiles__img').count()).toBe(2)
     expect(await form.locator('.van-field__error-message').count()).toBe(0)
 
-    await form.locator('.fentry__submit').click()
+    await form.locator('.submit-bar__btn').click()
     await toastSays(p, '请先阅读并同意其它数据填报授权协议！')
     await form.locator('.check-tip').click()
     await readAgreement(p)
-    await form.locator('.fentry__submit').click()
+    await form.locator('.submit-bar__btn').click()
     await toastSays(p, '提交成功')
     await expect.poll(() => paths(p).then((x) => x.at(-1)), { timeout: 5000 }).toBe('pagesMall/pages/formView/otherData')
     const [sent] = await posted(p, '/value/custom/add')
@@ -80,7 +80,7 @@ describe('custom form', () => {
     await settle(p)
     const form = top(p)
     await form.locator('.form-view').waitFor()
-    expect(await form.locator('.fentry__foot').count()).toBe(0)
+    expect(await form.locator('.submit-bar').count()).toBe(0)
     expect(await form.locator('.fentry__action').innerText()).toBe('修改')
     // read-only: a tap changes nothing
     await item('travel').getByText('骑行').click()
@@ -89,9 +89,16 @@ describe('custom form', () => {
     await form.locator('.fentry__action').click()
     expect(await form.locator('.fentry__action').innerText()).toBe('取消')
     await item('travel').getByText('骑行').click()
+    // 取消: read-only again with the change on screen, nothing sent
+    await form.locator('.fentry__action').click()
+    expect(await form.locator('.fentry__action').innerText()).toBe('修改')
+    expect(await item('travel').locator('[aria-checked="true"]').innerText()).toBe('骑行')
+    expect(await form.locator('.submit-bar').count()).toBe(0)
+    expect(await posted(p, '/value/custom/add')).toHaveLength(0)
+    await form.locator('.fentry__action').click()
     await form.locator('.check-tip').click()
     await readAgreement(p)
-    await form.locator('.fentry__submit').click()
+    await form.locator('.submit-bar__btn').click()
     await toastSays(p, '提交成功')
     await expect.poll(() => paths(p).then((x) => x.at(-1)), { timeout: 5000 }).toBe('pagesMall/pages/formView/log')
     const [sent] = await posted(p, '/value/custom/add')
@@ -101,6 +108,29 @@ describe('custom form', () => {
     // the flag was consumed by the records page, which loads again
     await expect.poll(() => p.storage('refresh')).toBe('')
     await expect.poll(async () => (await p.requests('/value/custom/getTableDataByUserList')).length, { timeout: 5000 }).toBe(2)
+  })
+
+  it('a failed picture upload stops the form and keeps what was entered', async () => {
+    const form = await openSurvey()
+    await item('subjectnote').locator('input').fill('本人家庭')
+    await item('family').getByText('1人').click()
+    await item('energy').getByText('煤').click()
+    await item('period').locator('.fv-date').click()
+    await p.page.locator('.van-popup:visible .van-picker__confirm').click()
+    await p.page.locator('.van-popup:visible .van-picker__confirm').click()
+    await pickPictures(p, () => item('photos').locator('.pic-tiles__add').click())
+    await form.locator('.check-tip').click()
+    await readAgreement(p)
+    await p.dev('/fail', { route: 'POST /', status: 403, code: 403, msg: 'denied', times: 1 })
+    await form.locator('.submit-bar__btn').click()
+    await toastSays(p, '上传失败，请稍候重试')
+    expect(await posted(p, '/value/custom/add')).toHaveLength(0)
+    expect(await item('subjectnote').locator('input').inputValue()).toBe('本人家庭')
+    expect(await item('photos').locator('.pic-tiles__tile:not(.pic-tiles__add)').count()).toBe(1)
+    // the next try goes through
+    await form.locator('.submit-bar__btn').click()
+    await toastSays(p, '提交成功')
+    expect(await posted(p, '/value/custom/add')).toHaveLength(1)
   })
 
   it('shares a new form with its values encoded; opened without a hand-over it says so', async () => {

@@ -8,11 +8,17 @@ export const toast = (p: Phone) => p.page.locator('.van-toast').last()
 export const paths = async (p: Phone) => (await p.stackPaths()).map((u) => u.replace(/^\//, '').split('?')[0])
 
 /** Opens the app signed in as a seeded member (its whole record stored), launched at a page. */
-export async function openAs(p: Phone, memberId: number, pagePath: string, storage: Record<string, unknown> = {}): Promise<void> {
+export async function openAs(
+  p: Phone,
+  memberId: number,
+  pagePath: string,
+  storage: Record<string, unknown> = {},
+  query: Record<string, string> = {},
+): Promise<void> {
   const { token } = await p.dev<{ token: string }>('/token', { memberId })
   const m = (await p.dev<any[]>('/state/members')).find((x) => x.id === memberId)
   const userInfo = { id: m.id, mobile: m.mobile, nickname: m.nickname, sex: m.sex, realNameVerified: m.realNameVerified, level: m.level, data: {} }
-  await p.open({ query: { launch: 'app://' + pagePath }, storage: { access_token: token, userInfo, ...storage } })
+  await p.open({ query: { launch: 'app://' + pagePath, ...query }, storage: { access_token: token, userInfo, ...storage } })
   const bare = pagePath.split('?')[0]
   await expect.poll(() => paths(p), { timeout: 15000 }).toContain(bare)
   await settle(p)

@@ -2,7 +2,9 @@
 // category records and quick bookkeeping that the overview then counts.
 import { describe, expect, it } from 'vitest'
 import { usePhone } from './harness.ts'
-import { openAs, paths, pickColumns, posted, readAgreement, settle, toastSays, top } from './valueKit.ts'
+import { hostileDamage, hostileTexts, watchHostile } from './hostile.ts'
+import { valueState } from '../../dev/main/value/state.ts'
+import { openAs, paths, pickColumns, pickPictures, posted, readAgreement, settle, toastSays, top } from './valueKit.ts'
 
 const p = usePhone()
 const OVERVIEW = 'pagesMall/pages/info/useInfo'
@@ -49,6 +51,17 @@ describe('month overview', () => {
     // nothing booked in March 2025: the total only
     await expect.poll(() => page.locator('.uinfo__total').innerText()).toBe('¥0.00')
     expect(await page.locator('.uinfo__row').count()).toBe(0)
+
+    // back to this month by the picker: a row now carries the picker's two-digit month
+    const mm = String(thisMonth).padStart(2, '0')
+    await page.locator('.uinfo__month').click()
+    await pickColumns(p, [String(thisYear), mm])
+    await expect.poll(() => page.locator('.uinfo__row').count()).toBe(5)
+    await page.locator('.uinfo__row', { hasText: '餐饮' }).click()
+    await expect.poll(() => p.stackPaths().then((x) => x.at(-1))).toBe(`/pagesMall/pages/info/log?name=%E9%A4%90%E9%A5%AE&type=consume&year=${thisYear}&month=${mm}`)
+    await settle(p)
+    await expect.poll(() => top(p).locator('.vlog__month').innerText()).toBe(`${thisYear}年${mm}月`)
+    expect((await p.requests('/value/consume/getCategoryConsumerList')).at(-1)!.query.dateTime).toBe(`${thisYear}-${mm}`)
   })
 
   it('income records carry a plus; a wrong kind is refused before any request', async () => {
@@ -75,7 +88,7 @@ describe('quick bookkeeping', () => {
     await settle(p)
     const form = top(p)
     await form.getByText('简易化记账').click()
-    await form.locator('.fuse__submit').click()
+    await form.locator('.submit-bar__btn').click()
     await toastSays(p, '请先输入备注')
 
     await form.locator('.van-field', { hasText: '消费类型' }).click()
@@ -88,13 +101,13 @@ describe('quick bookkeeping', () => {
     await form.locator('.van-field', { hasText: '消费金额' }).locator('input').fill('12.505')
     expect(await form.locator('.van-field', { hasText: '消费金额' }).locator('input').inputValue()).toBe('12.50')
     await form.locator('.van-field', { hasText: '备注' }).locator('input').fill('午餐')
-    await form.locator('.fuse__submit').click()
+    await form.locator('.submit-bar__btn').click()
     await toastSays(p, '请先阅读并同意数据交换确认书')
 
     await form.getByText('我已阅读并同意').click()
     await readAgreement(p)
     expect(await p.storage('agreement')).toEqual({ exchange_confirm: true })
-    await form.locator('.fuse__submit').click()
+    await form.locator('.submit-bar__btn').click()
     await toastSays(p, '数据上传成功，AI大模型正在分析，请稍后查看')
     const [sent] = await posted(p, '/value/consume/insertOriginal')
     expect(sent).toMatchObject({ dataSource: 1, type: 'consume', simplisticReq: { typeName: '购物', money: '12.50', content: '午餐' } })
@@ -118,10 +131,94 @@ describe('quick bookkeeping', () => {
     await form.getByText('简易化记账').click()
     expect(await form.locator('.van-field__label').allInnerTexts()).toEqual(['收入类型', '收入时间', '收入金额', '备注'])
     await form.locator('.van-field', { hasText: '备注' }).locator('input').fill('奖金')
-    await form.locator('.fuse__submit').click()
+    await form.locator('.submit-bar__btn').click()
     // the check texts say 消费 for every kind
     await toastSays(p, '请先输入消费金额')
     await form.getByText('我已阅读并同意').click()
     await expect.poll(() => paths(p).then((x) => x.at(-1))).toBe('pagesBase/pages/page/page')
+  })
+})
+
+describe('reports and answers that arrive late', () => {
+  it('a picture report is uploaded first and counted once analysed', async () => {
+    await openAs(p, 1001, 'pagesMall/pages/info/fillingUse?type=investment', { agreement: { exchange_confirm: true } })
+    const form = top(p)
+    await form.locator('.submit-bar__btn').click()
+    await toastSays(p, '请先上传图片')
+    await pickPictures(p, () => form.locator('.fuse__image').click())
+    await form.getByText('重新上传').waitFor()
+    // the stored flag ticks at once
+    await form.getByText('我已阅读并同意').click()
+    expect(await paths(p).then((x) => x.at(-1))).toBe('pagesMall/pages/info/fillingUse')
+    await form.locator('.submit-bar__btn').click()
+    await toastSays(p, '数据上传成功，AI大模型正在分析，请稍后查看')
+    const [sent] = await posted(p, '/value/investment/insertOriginal')
+    expect(sent).toMatchObject({ dataSource: 2, type: 'investment' })
+    expect(sent.content).toMatch(/\/oss\/app\/1001\//)
+    await expect.poll(() => form.locator('.fuse__image').getAttribute('src')).toContain('/static/images/upload.svg')
+    const { analysed } = await p.dev('/value/analyse', {})
+    expect(analysed).toBe(1)
+  })
+
+  it('drops a slow summary of a month no longer shown', async () => {
+    await p.dev('/delay', { route: 'GET /value/consume/getConsumerData', ms: 3000, times: 1 })
+    await openAs(p, 1001, OVERVIEW + '?type=consume')
+    const page = top(p)
+    await page.locator('.uinfo__month').click()
+    await pickColumns(p, ['2025', '03'])
+    await expect.poll(() => page.locator('.uinfo__total').innerText()).toBe('¥0.00')
+    // the first answer (this month, with data) comes in after the pick and is not shown
+    await p.page.waitForTimeout(3000)
+    expect(await page.locator('.uinfo__total').innerText()).toBe('¥0.00')
+    expect(await page.locator('.uinfo__row').count()).toBe(0)
+  })
+
+  it('shows hostile category names in the rows and the ring as text', async () => {
+    await watchHostile(p.page)
+    const st = valueState(p.server.dev)
+    st.records.filter((r) => r.memberId === 1001 && r.kind === 'consume').forEach((r, i) => (r.category = hostileTexts[i % hostileTexts.length]))
+    await openAs(p, 1001, OVERVIEW + '?type=consume')
+    await top(p).locator('.ring-chart path').first().waitFor()
+    expect(await hostileDamage(p.page, p.url)).toEqual([])
+  })
+
+  it('shows hostile category names and notes as text', async () => {
+    await watchHostile(p.page)
+    const st = valueState(p.server.dev)
+    st.records.filter((r) => r.memberId === 1001 && r.kind === 'consume').forEach((r, i) => {
+      r.product = hostileTexts[i % hostileTexts.length]
+      r.transactionTime = hostileTexts[(i + 3) % hostileTexts.length]
+    })
+    const month = st.records.find((r) => r.memberId === 1001 && r.kind === 'consume')!.month
+    await openAs(p, 1001, 'pagesMall/pages/info/log?name=' + encodeURIComponent('餐饮') + `&type=consume&year=${month.slice(0, 4)}&month=${Number(month.slice(5))}`)
+    await top(p).locator('.vlog__row').first().waitFor()
+    expect(await hostileDamage(p.page, p.url)).toEqual([])
+  })
+})
+
+describe('dictation and the keyboard', () => {
+  it('each tap on 语音录入 focuses the text area; the foot hides while the keyboard is up', async () => {
+    await openAs(p, 1001, 'pagesMall/pages/info/fillingUse?type=consume')
+    const form = top(p)
+    await form.getByText('语音录入识别').click()
+    const focused = () => p.page.evaluate(() => document.activeElement?.tagName ?? '')
+    await form.locator('.fuse__mic').click()
+    await expect.poll(focused).toBe('TEXTAREA')
+    await p.page.evaluate(() => (window as any).__standIn.keyboard.set(300))
+    await expect.poll(() => form.locator('.submit-bar').isVisible()).toBe(false)
+    // the keyboard goes down and the field loses the focus; a second tap brings both back
+    await p.page.evaluate(() => {
+      ;(window as any).__standIn.keyboard.set(0)
+      ;(document.activeElement as HTMLElement | null)?.blur()
+    })
+    await expect.poll(() => form.locator('.submit-bar').isVisible()).toBe(true)
+    await form.locator('.fuse__mic').click()
+    await expect.poll(focused).toBe('TEXTAREA')
+    await form.locator('textarea').fill('打车花了 36.5 元')
+    await form.getByText('我已阅读并同意').click()
+    await readAgreement(p)
+    await form.locator('.submit-bar__btn').click()
+    await toastSays(p, '数据上传成功')
+    expect((await posted(p, '/value/consume/insertOriginal'))[0]).toMatchObject({ dataSource: 4, content: '打车花了 36.5 元' })
   })
 })

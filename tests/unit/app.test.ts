@@ -42,6 +42,24 @@ describe('member record refresh', () => {
     expect(storage.get('userInfo')).toMatchObject({ id: 1003, avatar: 'static/images/avatar.svg' })
   })
 
+  it.each([
+    ['no data', { code: 200 }],
+    ['data null', { code: 200, data: null }],
+    ['a text', { code: 200, data: '{"id":1}' }],
+    ['a list', { code: 200, data: [{ id: 9 }] }],
+  ])('keeps the held record when a success reply holds %s', async (_, reply) => {
+    const app = createAppObject({})
+    const held = { id: 1001, nickname: '张三', data: {} }
+    app.globalData.userInfo = held
+    storage.set('userInfo', held)
+    infoReply = reply
+    const res = await app.getUserInfo()
+    expect(app.globalData.userInfo).toBe(held)
+    expect(storage.get('userInfo')).toEqual(held)
+    // a page refreshing its copy from the reply keeps the record too
+    expect(res.data).toBe(held)
+  })
+
   it('keeps the previous record when the refresh fails', async () => {
     const app = createAppObject({})
     app.globalData.userInfo = { id: 1, nickname: '旧' }

@@ -14,11 +14,11 @@ import {
   monthRange,
   paymentQrText,
   qrImageUrl,
-  readCodeText,
   receiveQrText,
   transferProblem,
   withdrawStatusText,
 } from '@/utils/money'
+import { parseScanText } from '@/utils/scanText'
 
 describe('amounts', () => {
   it.each([
@@ -113,8 +113,8 @@ describe('QR texts', () => {
     const pay = paymentQrText(base, 1001, 'pc_Ab-9_x')
     expect(pay).toBe(base + '/apk/download.html?' + encodeURIComponent('method=put&userId=1001&token=pc_Ab-9_x'))
     expect(pay.split('?')).toHaveLength(2)
-    expect(readCodeText(pay)).toEqual({ method: 'put', userId: '1001', token: 'pc_Ab-9_x' })
-    expect(readCodeText(receiveQrText(base, 1002))).toEqual({ method: 'pay', userId: '1002', token: '' })
+    expect(parseScanText(pay)).toEqual({ method: 'put', userId: '1001', token: 'pc_Ab-9_x' })
+    expect(parseScanText(receiveQrText(base, 1002))).toEqual({ method: 'pay', userId: '1002', token: '' })
   })
 
   it('puts the whole code text into the picture address as one value', () => {

@@ -135,6 +135,17 @@ describe('apiRequest', () => {
     logged.mockRestore()
   })
 
+  it.each([
+    [{ code: 500, msg: { text: '库存不足' } }, '请求失败'],
+    [{ code: 500, msg: { text: 'x' }, error: '参数错误' }, '参数错误'],
+    [{ code: 500, msg: 40001 }, '40001'],
+  ])('never toasts a record as text: %j → %s', async (body, text) => {
+    const p = apiRequest({ url: '/x' }).catch(() => undefined)
+    last().success!(reply(body))
+    await p
+    expect(toasts.at(-1)!.title).toBe(text)
+  })
+
   it('shows the failure text of a JSON-text body with a failure code', async () => {
     const p = apiRequest({ url: '/x' })
     last().success!(reply('{"code":500,"error":"参数错误"}'))

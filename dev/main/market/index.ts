@@ -1,8 +1,7 @@
 // The labour market of the stand-in main service: offers, transferred contracts, orders,
 // evaluations and favourites. Other areas read the records through the functions below.
 import type { Router } from '../../http-kit.ts'
-import { ok, fail, type Dev } from '../../server.ts'
-import { memberRecord } from '../../state.ts'
+import type { Dev } from '../../server.ts'
 import { registerMarketRoutes } from './routes.ts'
 import { marketOf, makePayable, orderNoOf, orderView, offerView, type Offer, type Order } from './state.ts'
 
@@ -46,14 +45,6 @@ function patch<T extends object>(target: T, body: Record<string, unknown>, keys:
 
 export function registerMarket(r: Router, dev: Dev): void {
   registerMarketRoutes(r, dev)
-  // the public member record, for the offer detail's introduction (the member pages may
-  // register a fuller one first; the first route registered answers)
-  r.get('/member/:id/public', ({ params }) => {
-    const m = dev.state.members.find((x) => x.id === Number(params.id))
-    if (!m) return fail('用户不存在')
-    const { mobile: _mobile, payPassword: _payPassword, openid: _openid, ...open } = memberRecord(m)
-    return ok({ ...open, data: { ...open.data, intro: m.intro } })
-  })
   // seeded at start and after every reset, so the wallet knows the unpaid orders at once
   marketOf(dev)
   dev.onReset.push(() => marketOf(dev))

@@ -233,7 +233,7 @@ export function registerMarketRoutes(r: Router, dev: Dev): void {
     const list = evaluationsOf(mk(), num(ctx.query.valueDataId))
     if (!list.length) return ok(0)
     const sum = list.reduce((t, e) => t.plus(e.score), new Decimal(0))
-    return ok(sum.div(list.length).toDecimalPlaces(1).toNumber())
+    return ok(sum.div(list.length).toDecimalPlaces(2).toNumber())
   })
 
   r.get('/timeValue/transaction/getOrderInfoByLaborId', (ctx) =>
@@ -425,7 +425,7 @@ export function registerMarketRoutes(r: Router, dev: Dev): void {
       o.status = 9
       o.evaluateStatus = 1
       o.remarks = photos.join(',')
-      releaseToSeller(dev, o)
+      releaseToSeller(dev, s, o)
       return ok(null, '确认成功')
     }),
   )

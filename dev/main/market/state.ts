@@ -6,6 +6,7 @@ import type { Dev } from '../../server.ts'
 import type { Member } from '../../state.ts'
 import { dictName } from '../dictionaries.ts'
 import { addPayableOrder } from '../wallet.ts'
+import { addLedgerRow } from '../ledger.ts'
 
 export interface Place {
   provinceId: number
@@ -298,7 +299,7 @@ export function seedMarket(dev: Dev, now = Date.now()): MarketState {
     favourites: new Map([
       [1001, new Set([7, 11, 27])],
       [1002, new Set([1, 3])],
-      [1003, new Set([7, 15])],
+      [1003, new Set([7, 24])],
       [1004, new Set([15])],
     ]),
     refunds: [],
@@ -374,11 +375,17 @@ export function seedMarket(dev: Dev, now = Date.now()): MarketState {
   order({ id: 5016, laborId: 3, buyer: 1002, hours: 3, status: 4 })
   order({ id: 5017, laborId: 4, buyer: 1002, hours: 2, status: 9, evaluateStatus: 1, paidAgo: 5 * DAY, remarks: '/uploads/market/delivery-5017.png' })
   order({ id: 5018, laborId: 22, buyer: 1002, hours: 4, status: 1, paidAgo: 8 * DAY })
+  order({ id: 5027, laborId: 25, buyer: 1002, hours: 2, status: -1 })
+  order({ id: 5028, laborId: 5, buyer: 1002, hours: 4, status: 3, paidAgo: 30 * DAY, endDay: -2 })
   order({ id: 5020, laborId: 9, buyer: 1002, hours: 6, status: 2, paidAgo: 7 * DAY, transferId: 5019 })
   order({ id: 5022, laborId: 15, buyer: 1004, hours: 3, status: 9, evaluateStatus: 2, paidAgo: 12 * DAY, remarks: '/uploads/market/delivery-5022.png' })
+  order({ id: 5023, laborId: 1, buyer: 1004, hours: 4, status: 2, paidAgo: 5 * DAY, transferId: 5024 })
+  order({ id: 5025, laborId: 4, buyer: 1004, hours: 3, status: 2, paidAgo: 6 * DAY, transferId: 5026 })
 
   // 李四's transfers: 8 h of offer 1 on sale; 3 h of offer 18 bought by 张三; 6 h of offer 9 ordered by 赵六
   contract({ id: 5013, orderId: 5012, posterId: 1002, buyNumber: 8, timeValue: '15.00', status: 6, managerId: 0, ago: 3 * DAY })
+  contract({ id: 5024, orderId: 5023, posterId: 1004, buyNumber: 4, timeValue: '16.50', status: 6, managerId: 0, ago: 4 * DAY })
+  contract({ id: 5026, orderId: 5025, posterId: 1004, buyNumber: 3, timeValue: '28.00', status: 6, managerId: 0, ago: 1 * DAY })
   const sold = contract({ id: 5011, orderId: 5014, posterId: 1002, buyNumber: 3, timeValue: '38.00', status: 8, managerId: 1001, ago: 5 * DAY })
   const ordered = contract({ id: 5019, orderId: 5020, posterId: 1002, buyNumber: 6, timeValue: '66.00', status: 7, managerId: 1004, ago: 2 * DAY })
   const o5009 = order({ id: 5009, type: 2, laborId: 18, contractId: 5011, buyer: 1001, hours: 3, status: 5, paidAgo: 4 * DAY, price: '38.00' })
@@ -466,7 +473,10 @@ function paid(dev: Dev, s: MarketState, orderId: number, channel: 'wallet' | 'al
 export function refundPaid(dev: Dev, s: MarketState, o: Order): void {
   addTo(memberOf(dev, o.posterId), 'frozenMoney', new Decimal(o.amount).neg())
   // a wallet payment returns to the wallet; an Alipay payment goes back to Alipay
-  if (o.payChannel !== 'alipay') addTo(memberOf(dev, o.managerId), 'availableMoney', o.amount)
+  if (o.payChannel !== 'alipay') {
+    addTo(memberOf(dev, o.managerId), 'availableMoney', o.amount)
+    addLedgerRow(dev, { memberId: o.managerId, type: 'order_refund', typeName: '订单退款', note: '劳动力时值订单·' + workTypeNameOf(s, o), value: o.amount })
+  }
   o.status = -1
   if (o.type === 2) reopenContract(s, o)
 }
@@ -484,10 +494,11 @@ export function reopenContract(s: MarketState, o: Order): void {
 }
 
 /** Completion releases the seller's frozen share. */
-export function releaseToSeller(dev: Dev, o: Order): void {
+export function releaseToSeller(dev: Dev, s: MarketState, o: Order): void {
   const seller = memberOf(dev, o.posterId)
   addTo(seller, 'frozenMoney', new Decimal(o.amount).neg())
   addTo(seller, 'availableMoney', o.amount)
+  addLedgerRow(dev, { memberId: o.posterId, type: 'order_income', note: '劳动力时值订单·' + workTypeNameOf(s, o), value: o.amount })
 }
 
 // ---- views as the app reads them

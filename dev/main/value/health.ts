@@ -53,6 +53,7 @@ export function registerHealth(r: Router, dev: Dev): void {
     if (!m) return fail('请先登录', 401)
     const row = valueState(dev).health.find((h) => h.id === Number(ctx.query.collectId) && h.memberId === m.id)
     if (!row) return fail('记录不存在', 404)
-    return ok(row.report ? { ...row.report } : null)
+    // a check-report row has no questionnaire: its columns come back empty
+    return ok(row.report ? { ...row.report } : Object.fromEntries(HEALTH_FIELDS.map((k) => [k, ''])))
   })
 }

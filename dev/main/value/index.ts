@@ -6,13 +6,17 @@ import { registerMonthly, registerMonthlyControl } from './monthly.ts'
 import { registerHealth } from './health.ts'
 import { registerForms } from './forms.ts'
 import { registerAccounts } from './accounts.ts'
-import { seedValueContent } from './seed.ts'
+import { seedPointRows, seedValueContent } from './seed.ts'
 
 export { valueState } from './state.ts'
 
 export function registerValue(r: Router, dev: Dev): void {
-  seedValueContent(dev)
-  dev.onReset.push(() => seedValueContent(dev))
+  const seed = () => {
+    seedValueContent(dev)
+    seedPointRows(dev)
+  }
+  seed()
+  dev.onReset.push(seed)
   registerProfile(r, dev)
   registerMonthly(r, dev)
   registerHealth(r, dev)

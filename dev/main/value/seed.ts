@@ -1,6 +1,7 @@
 // Believable starting data: 张三 has a profile, value data this month and last, a filled custom
 // form and third-party accounts; 李四 has health records; 赵六 has nothing yet.
 import type { Dev } from '../../server.ts'
+import { addLedgerRow } from '../ledger.ts'
 import { chinaTime, monthOf, type BasicProfile, type CustomTable, type ValueRecord, type ValueState, type HealthRow, type CustomRecord } from './state.ts'
 
 export const ZHANG = 1001
@@ -43,6 +44,26 @@ function profileOfZhang(): BasicProfile {
     email: 'zhangsan@example.com',
     personalIntroduction: '十年电气工程经验，乐于分享。',
     certificate: [],
+  }
+}
+
+function profileOfLi(): BasicProfile {
+  return {
+    ...profileOfZhang(),
+    name: '李四',
+    sex: 2,
+    birthDate: '1988-11-12',
+    cityId: 310100,
+    cityName: '上海市',
+    homeAddress: '上海市徐汇区漕溪北路 88 号',
+    politicalStatus: '群众',
+    maritalStatus: 2,
+    interests: '瑜伽、烘焙',
+    personality: '理智型',
+    specialSkills: '家庭消费数据整理',
+    personalPreferences: '',
+    email: 'lisi@example.com',
+    personalIntroduction: '',
   }
 }
 
@@ -158,7 +179,10 @@ function seedCustomRecords(s: ValueState, now: number): void {
 export function seedValue(): ValueState {
   const now = Date.now()
   const s: ValueState = {
-    profiles: new Map([[ZHANG, profileOfZhang()]]),
+    profiles: new Map([
+      [ZHANG, profileOfZhang()],
+      [LI, profileOfLi()],
+    ]),
     records: [],
     pending: [],
     health: [],
@@ -180,4 +204,15 @@ export function seedValueContent(dev: Dev): void {
   for (const [id, page] of Object.entries(FORM_AGREEMENTS)) {
     dev.state.pages[id] ??= { title: page.title, content: page.paragraphs.map((t) => `<p>${t}</p>`).join(''), video: '' }
   }
+}
+
+/** 张三's ZiVO and RaDUZ points: a gift from 李四, a screenshot that earned nothing yet, a spend. */
+export function seedPointRows(dev: Dev): void {
+  const now = Date.now()
+  const h = (n: number) => now - n * 3600_000
+  addLedgerRow(dev, { memberId: ZHANG, walletType: 'qqd', type: 'transfer', note: '李四 转赠ZiVO', value: '12', at: h(2) })
+  addLedgerRow(dev, { memberId: ZHANG, walletType: 'qqd', type: 'screenshot', typeName: '截图上传', value: '0', at: h(20) })
+  addLedgerRow(dev, { memberId: ZHANG, walletType: 'qqd', type: 'listing', typeName: '延长挂牌时长', value: '-3', at: h(50) })
+  addLedgerRow(dev, { memberId: ZHANG, walletType: 'RaDUZ', type: 'reading', typeName: '阅读价值奖励', value: '8', at: h(5) })
+  addLedgerRow(dev, { memberId: ZHANG, walletType: 'RaDUZ', type: 'transfer', note: '转赠给 李四', value: '-2', at: h(30) })
 }

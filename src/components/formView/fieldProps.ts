@@ -1,5 +1,5 @@
-// The three properties every field of a described form takes.
-import type { PropType } from 'vue'
+// The three properties every field of a described form takes, and what the text fields share.
+import { defineComponent, type PropType } from 'vue'
 import type { FormItem } from './rules'
 
 export const fieldProps = {
@@ -9,3 +9,20 @@ export const fieldProps = {
   /** read-only */
   view: { type: Boolean, default: false },
 }
+
+/** Input and Textarea: the value as text, the character limit, read-only by any of three flags. */
+export const textFieldMixin = defineComponent({
+  props: fieldProps,
+  computed: {
+    text(): string {
+      return this.value == null || typeof this.value === 'object' ? '' : String(this.value)
+    },
+    limit(): number | undefined {
+      const n = Number(this.props.props.maxlength)
+      return n > 0 ? n : undefined
+    },
+    readOnly(): boolean {
+      return this.view || !!this.props.props.disabled || !!this.props.props.readonly
+    },
+  },
+})

@@ -30,8 +30,3 @@ export function partsOf(text: unknown, fallback: Date = new Date()): { date: str
   }
   return { date: [m[1], pad(m[2]), pad(m[3] ?? 1)], time: [pad(m[4] ?? 0), pad(m[5] ?? 0)] }
 }
-
-/** "2025年3月" of "2025-03": the month without its leading zero. */
-export function monthLabel(year: string | number, month: string | number): string {
-  return `${year}年${Number(month)}月`
-}

@@ -13,4 +13,9 @@ export const valuePages: Record<string, PageLoader> = {
   'pagesMall/pages/healthFill/healthFill': () => import('@/pagesMall/pages/healthFill/healthFill.vue'),
   'pagesMall/pages/healthFill/log': () => import('@/pagesMall/pages/healthFill/log.vue'),
   'pagesMall/pages/healthFill/logInfor': () => import('@/pagesMall/pages/healthFill/logInfor.vue'),
+  'pagesMall/pages/QQD/QQD': () => import('@/pagesMall/pages/QQD/QQD.vue'),
+  'pagesMall/pages/QQD/log': () => import('@/pagesMall/pages/QQD/log.vue'),
+  'pagesMall/pages/QQD/useLog': () => import('@/pagesMall/pages/QQD/useLog.vue'),
+  'pagesMall/pages/QQD/raduzLog': () => import('@/pagesMall/pages/QQD/raduzLog.vue'),
+  'pagesMall/pages/accountFill/accountFill': () => import('@/pagesMall/pages/accountFill/accountFill.vue'),
 }

@@ -11,4 +11,8 @@ export const walletPages: Record<string, PageLoader> = {
   'pagesUser/pages/wallet/transfer/transfer': () => import('@/pagesUser/pages/wallet/transfer/transfer.vue'),
   'pagesUser/pages/wallet/recharge/recharge': () => import('@/pagesUser/pages/wallet/recharge/recharge.vue'),
   'pagesUser/pages/settings/bind/bind': () => import('@/pagesUser/pages/settings/bind/bind.vue'),
+  'pagesUser/pages/bank/list/list': () => import('@/pagesUser/pages/bank/list/list.vue'),
+  'pagesUser/pages/bank/form/form': () => import('@/pagesUser/pages/bank/form/form.vue'),
+  'pagesUser/pages/bank/unbind/unbind': () => import('@/pagesUser/pages/bank/unbind/unbind.vue'),
+  'pagesUser/pages/settings/info/info': () => import('@/pagesUser/pages/settings/info/info.vue'),
 }

@@ -8,7 +8,7 @@ import { runningApp } from '@/platform/host'
 import { switchTab } from '@/platform/tabs'
 import { DOCUMENT_PICKER, type DocumentPickerModule } from '@/platform/documents'
 import { AppName, BaseUrl, BasePageUrl, WechatAppId, logAt, requireNativeModule } from '@/utils/constants'
-import { toImageUrl } from '@/utils/common'
+import { shownText, toImageUrl } from '@/utils/common'
 import { openSignIn } from '@/utils/request'
 
 export type OpenTarget = string | (Omit<OpenOptions, 'url'> & { url: string; query?: Record<string, any> })
@@ -218,7 +218,7 @@ export const commonMixin = defineComponent({
       const time = o.time || 2000
       return new Promise<void>((resolve, reject) => {
         try {
-          feedback.toast({ title: o.title, icon: (o.type as any) || 'none', image: o.image, mask: !!o.mask, duration: time })
+          feedback.toast({ title: shownText(o.title), icon: (o.type as any) || 'none', image: o.image, mask: !!o.mask, duration: time })
         } catch (e) {
           reject(e)
           return
@@ -241,7 +241,7 @@ export const commonMixin = defineComponent({
       }, ms ?? 5000)
     },
     $setTitle(title: string): void {
-      pages.setTitle(this, title)
+      pages.setTitle(this, shownText(title))
     },
     $toTop(ms = 300): void {
       pages.scrollTo(this, 0, ms)

@@ -50,7 +50,11 @@ describe('ledger', () => {
     // ZiVO rows written by another area stay in their own wallet
     addLedgerRow(s.dev, { memberId: 1001, walletType: 'qqd', type: 'zivo', typeName: 'ZiVO截图积分', value: 6 })
     const qqd = await get(1001, '/wallet/log', { __walletType: 'qqd', pageNum: 1, pageSize: 10 })
-    expect(qqd.data.list).toEqual([expect.objectContaining({ value: '6', data: { typeName: 'ZiVO截图积分' } })])
+    // (the value-data area seeds 张三's own ZiVO rows beside it)
+    expect(qqd.data.list).toContainEqual(expect.objectContaining({ value: '6', data: { typeName: 'ZiVO截图积分' } }))
+    expect(qqd.data.list.every((r: any) => r.walletType === 'qqd')).toBe(true)
+    const money = await get(1001, '/wallet/log', { __walletType: 'money', pageNum: 1, pageSize: 100 })
+    expect(money.data.list.some((r: any) => r.type === 'zivo')).toBe(false)
     expect((await get(1002, '/wallet/log', { __walletType: 'qqd' })).data.list).toEqual([])
   })
 

@@ -11,6 +11,7 @@ import { startDevServer, type DevServer } from '../../../dev/server.ts'
 import { issueToken } from '../../../dev/state.ts'
 import { marketOf, laborOrdersOf, favouritesOf } from '../../../dev/main/market/index.ts'
 import { imOf } from '../../../dev/im/index.ts'
+import { ledgerOf } from '../../../dev/main/ledger.ts'
 
 const PUBLIC_KEY = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'dev', 'fixtures', 'rsa-public.txt'), 'utf8').trim()
 
@@ -78,9 +79,9 @@ describe('lists on sale', () => {
   it('marks the asker\'s favourites and counts them after a change', async () => {
     const rowOf = async (memberId: number | null) =>
       (await call(memberId, 'GET', '/timeValue/getAllList', { pageNum: 1, pageSize: 100 })).data.list.find((o: any) => o.id === 15)
-    expect(await rowOf(1001)).toMatchObject({ collection: false, userCollectionNum: 2 })
+    expect(await rowOf(1001)).toMatchObject({ collection: false, userCollectionNum: 1 })
     await call(1001, 'POST', '/biz/favorite/15')
-    expect(await rowOf(1001)).toMatchObject({ collection: true, userCollectionNum: 3 })
+    expect(await rowOf(1001)).toMatchObject({ collection: true, userCollectionNum: 2 })
     expect(await rowOf(null)).toMatchObject({ collection: false })
     expect(favouritesOf(s.dev, 1001)[0]).toBe(15)
   })
@@ -121,6 +122,8 @@ describe('placing and paying', () => {
     expect(await call(1001, 'PUT', '/timeValue/transaction/confirm', { id: o.id, status: 9, remarks: 'a.png,b.png' })).toMatchObject({ code: 200 })
     expect(o).toMatchObject({ status: 9, evaluateStatus: 1 })
     expect(member(1004).wallet).toMatchObject({ frozenMoney: '0.00', availableMoney: '1000.00' })
+    expect(ledgerOf(s.dev, 1001).map((r) => [r.type, r.value])).toContainEqual(['order', '-1000'])
+    expect(ledgerOf(s.dev, 1004).map((r) => [r.type, r.value])).toContainEqual(['order_income', '1000.00'])
   })
 
   it('keeps amounts exact in decimal', async () => {
@@ -152,6 +155,7 @@ describe('follow-ups of an order', () => {
     expect(await call(1001, 'PUT', '/biz/labor-order/cancel', { id: 5002, from: 'buyer' })).toMatchObject({ code: 200 })
     expect(order(5002).status).toBe(-1)
     expect(Number(member(1001).wallet.availableMoney) - Number(before)).toBeCloseTo(12.5)
+    expect(ledgerOf(s.dev, 1001)[0]).toMatchObject({ type: 'order_refund', value: '12.50' })
     const late = await call(1001, 'PUT', '/biz/labor-order/cancel', { id: 5003, from: 'buyer' })
     expect(late).toMatchObject({ code: 500, msg: '已超过30分钟，取消订单需经卖家同意' })
     expect(order(5003).status).toBe(5)

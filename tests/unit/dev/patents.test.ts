@@ -134,6 +134,9 @@ describe('skills, documents and the trustee', () => {
   it('links a free order of the applicant, makes its manager the trustee and marks the order', async () => {
     const before = await call(1001, 'POST', '/patentlabororder/getLaborOrdersByManagerId')
     expect(before.data.map((o: any) => o.patentStatus)).toEqual(['未关联', '未关联', '已关联', '已失效'])
+    // the first is the patent-service order bought in the market, its engineer as manager
+    expect(before.data[0]).toMatchObject({ originalOrderNo: expect.stringMatching(/^TV\d+/), managerId: 1002, managerName: '李四', managerRole: false, workHours: '1h', rate: '500.00元/小时' })
+    expect(before.data[0].content).toContain('个人创新专利托管服务')
     const pick = { id: 5002, trusteeId: 1004, trusteeName: '赵六', orderId: 'LO202612220015' }
     expect((await call(1002, 'POST', '/patents/trustee', pick)).code).toBe(403)
     expect((await call(1001, 'POST', '/patents/trustee', { ...pick, trusteeId: 1002 })).code).toBe(400)
@@ -144,5 +147,27 @@ describe('skills, documents and the trustee', () => {
     expect(after.data.find((o: any) => o.originalOrderNo === 'LO202612220015').patentStatus).toBe('已关联')
     expect((await call(1002, 'POST', '/patents/getReviewPatentList')).data.list.map((p: any) => p.id)).not.toContain(5002)
     expect((await call(1004, 'POST', '/patents/getReviewPatentList')).data.list.map((p: any) => p.id)).toEqual([5002])
+  })
+})
+
+describe('control interface', () => {
+  const control = async (path: string, body?: unknown) =>
+    (await fetch(s.url + '/__dev' + path, { method: body === undefined ? 'GET' : 'POST', headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })).json()
+
+  it('patches or inserts escrows and issues a certificate with its files in the storage', async () => {
+    expect((await control('/patents', { id: 5001, status: 3 })).status).toBe(3)
+    const added = await control('/patents', { status: 0, patentName: '插入的专利' })
+    expect(added).toMatchObject({ status: 0, userId: 1001, patentName: '插入的专利' })
+    expect((await control('/patents')).map((p: any) => p.id)).toContain(added.id)
+    const cert = await control('/patents/5003/certify', {})
+    expect(cert).toMatchObject({ status: 5, certificate: { certificateNo: 'ZLDJ00005003' } })
+    const pdf = await fetch(s.url + cert.certificateInfo.certFiles[0].url)
+    expect(pdf.headers.get('content-type')).toBe('application/pdf')
+    expect((await fetch(s.url + cert.certificateInfo.certImgfiles[0].url)).status).toBe(200)
+  })
+
+  it('a switched route answers 201 with a message that the app may show', async () => {
+    await control('/fail', { route: 'POST /patents/trustee', code: 201, msg: '', message: '代理人暂停接单', times: 1 })
+    expect(await call(1001, 'POST', '/patents/trustee', {})).toEqual({ code: 201, msg: '', message: '代理人暂停接单', data: null })
   })
 })

@@ -223,11 +223,18 @@ describe('filing pushed messages', () => {
     expect(chat('PRIVATE', 1003)).toMatchObject({ showName: '王五', headImage: '/w.png', unreadCount: 2 })
   })
 
-  it('a chat already held keeps its name while its sender is looked up again', async () => {
+  it.each([
+    ['while its sender is looked up again', () => new Promise(() => undefined)],
+    ['when no record of the sender can be had', network],
+  ])('a chat already held keeps its name %s', async (_n, answer) => {
     im.chatStore.openChat({ type: 'PRIVATE', targetId: 1005, showName: '钱七', headImage: '/q.png' })
-    answers.map.set('/friend/find/1005', () => new Promise(() => undefined))
+    im.chatStore.openChat({ type: 'GROUP', targetId: 7, showName: '时值交易群', headImage: '/g.png' })
+    for (const path of ['/friend/find/1005', '/user/find/1005', '/group/find/7']) answers.map.set(path, answer)
     await push(3, { id: 23, sendId: 1005, recvId: 1001, type: 0, content: '又是我', sendTime: 1 })
+    await push(4, { id: 24, groupId: 7, sendId: 1002, type: 0, content: '群里又有消息', sendTime: 2 })
+    await settle()
     expect(chat('PRIVATE', 1005)).toMatchObject({ showName: '钱七', headImage: '/q.png', unreadCount: 1 })
+    expect(chat('GROUP', 7)).toMatchObject({ showName: '时值交易群', headImage: '/g.png', unreadCount: 1 })
   })
 
   it('a group still being looked up holds nothing up either', async () => {
@@ -284,6 +291,28 @@ describe('filing pushed messages', () => {
     expect(im.unreadCount()).toBe(2)
     im.chatStore.removeChat(im.chatStore.findChatIdx({ type: 'SYSTEM', targetId: 0 }))
     expect(im.unreadCount()).toBe(1)
+  })
+
+  it.each([
+    [3, 'loadingPrivateMsg', 'privateMsgMaxId', { id: 7, sendId: 1002, recvId: 1001 }, ['PRIVATE', 1002]],
+    [4, 'loadingGroupMsg', 'groupMsgMaxId', { id: 7, groupId: 1, sendId: 1002 }, ['GROUP', 1]],
+    [5, 'loadingSystemMsg', 'systemMsgMaxSeqNo', { seqNo: 7, id: 7 }, ['SYSTEM', 0]],
+  ] as const)('command %i: its push sets only its own loading flag, files into its chat and moves its watermark at the end', async (cmd, flag, mark, fields, [type, target]) => {
+    ws.cb.connect?.()
+    await push(cmd, { type: 30, content: 'true' })
+    const flags = () => [im.chatStore.loadingPrivateMsg, im.chatStore.loadingGroupMsg, im.chatStore.loadingSystemMsg].filter(Boolean).length
+    expect(im.chatStore[flag]).toBe(true)
+    await push(cmd, { ...fields, type: 0, content: '推送', sendTime: 1 })
+    expect(im.chatStore[mark]).toBe(0)
+    expect(chat(type, target)!.unreadCount).toBe(1)
+    await push(cmd, { type: 30, content: 'false' })
+    expect(im.chatStore[flag]).toBe(false)
+    expect(im.chatStore[mark]).toBe(7)
+    // the other two channels' pulls were asked as well and are still loading
+    expect(flags()).toBe(2)
+    // a read notice on the channel clears that chat
+    await push(cmd, { ...fields, id: undefined, seqNo: undefined, recvId: 1002, type: 11, content: '' })
+    expect(chat(type, target)!.unreadCount).toBe(0)
   })
 
   it('a loading bracket that ends hides the overlay and saves once', async () => {

@@ -229,6 +229,8 @@ describe('feedback', () => {
   it.each([
     ['a text', '好的', 2000, { title: '好的', icon: 'none', mask: false, duration: 2000 }],
     ['a record', { title: '已保存', mask: true, time: 1500, type: 'success' }, 1500, { title: '已保存', icon: 'success', mask: true, duration: 1500 }],
+    // a server field of the wrong type never shows as "[object Object]"
+    ['a record as its title', { title: { text: '已保存' } as unknown as string }, 2000, { title: '', icon: 'none' }],
   ])('$toast with %s resolves after its time', async (_, arg, ms, shown) => {
     await stackOf(host, 'pages/index')
     vi.useFakeTimers()

@@ -3,14 +3,14 @@
 import { describe, expect, it } from 'vitest'
 import {
   bookkeepingProblems,
-  moneyInput,
   monthValue,
   paddedMonthText,
   ringSeries,
   summaryOf,
   valueTypeOf,
 } from '@/pagesMall/pages/info/valueTypes'
-import { dateText, monthLabel, partsOf } from '@/components/pickers/dates'
+import { dateText, partsOf } from '@/components/pickers/dates'
+import { cleanAmountInput, monthLabel } from '@/utils/money'
 import { arcPath, ringSegments } from '@/components/ringChart/ring'
 
 const summary = (names: string[]) =>
@@ -44,7 +44,7 @@ describe('month texts', () => {
   ])('%s-%s', (y, m, value, padded, plain) => {
     expect(monthValue(y, m)).toBe(value)
     expect(paddedMonthText(y, m)).toBe(padded)
-    expect(monthLabel(y, m)).toBe(plain)
+    expect(monthLabel(Number(y), Number(m))).toBe(plain)
   })
 })
 
@@ -81,7 +81,7 @@ describe('bookkeeping checks', () => {
     ['0.07', '0.07'],
     ['-3', '3'],
     ['', ''],
-  ])('the amount field keeps %j as %j', (typed, kept) => expect(moneyInput(typed)).toBe(kept))
+  ])('the bookkeeping amount keeps %j as %j', (typed, kept) => expect(cleanAmountInput(typed)).toBe(kept))
 })
 
 describe('picked date texts', () => {
@@ -119,5 +119,16 @@ describe('ring geometry', () => {
     const d = arcPath(100, 100, 50, 65, s.start, s.end)
     expect(d.match(/M/g)).toHaveLength(2)
     expect(d).not.toContain('NaN')
+  })
+})
+
+describe('health answers', () => {
+  it('joins several choices in the table\'s order and sends one choice as its text', async () => {
+    const { CHOICES, emptyAnswers, emptyChoices, healthReport, choiceText } = await import('@/pagesMall/pages/healthFill/options')
+    expect(choiceText(CHOICES.pain, [3, 0])).toBe('头,胸')
+    expect(choiceText(CHOICES.pain, [])).toBe('')
+    const chosen = { ...emptyChoices(), pain: [3, 0], smell: [1] }
+    const sent = healthReport({ name: '赵六', gender: 1, birthday: '1990-01-01', phone: '139' }, { ...emptyAnswers(), temperature: '冷' }, chosen, 'http://x/t.jpg')
+    expect(sent).toMatchObject({ pain: '头,胸', smell: '迟钝', temperature: '冷', sleep: '', gender: 1, shexiang: 'http://x/t.jpg' })
   })
 })

@@ -44,6 +44,8 @@ export interface PatentData {
 }
 
 export const PATENT_ID_KEY = 'patentId'
+/** shown when a page was opened without a stored escrow and is asked to change it */
+export const NO_PATENT_TEXT = '未找到专利数据，请返回重试'
 
 export const PATENT_PAGES = {
   applicantList: '/pages/patent/applicant/list',
@@ -75,8 +77,6 @@ export function statusOf(p: PatentData | null | undefined): number {
   if (s === null || s === undefined || s === '') return NaN
   return Number(s)
 }
-
-export const sameId = (a: unknown, b: unknown): boolean => a != null && b != null && a !== '' && String(a) === String(b)
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
@@ -273,9 +273,10 @@ export async function downloadDocument(doc: PatentDocument | null | undefined): 
   } finally {
     files.release(res.tempFilePath)
   }
+  const asked = feedback.modal({ title: '下载成功', content: '文件已保存到：' + saved, cancelText: '关闭', confirmText: '打开文件' })
+  // after the modal, so that the toast shows above it
   toast('文件下载成功', 2000, 'success')
-  const open = await feedback.modal({ title: '下载成功', content: '文件已保存到：' + saved, cancelText: '关闭', confirmText: '打开文件' })
-  if (!open) return
+  if (!(await asked)) return
   try {
     await openDocument(saved)
   } catch {

@@ -89,14 +89,3 @@ export function bookkeepingProblems(b: Bookkeeping): string[] {
   if (!b.content) out.push('请先输入备注')
   return out
 }
-
-/** What an amount field keeps of the typed text: digits with at most one point and two decimals. */
-export function moneyInput(text: string): string {
-  let s = String(text ?? '').replace(/[^\d.]/g, '')
-  const dot = s.indexOf('.')
-  if (dot >= 0) s = s.slice(0, dot + 1) + s.slice(dot + 1).replace(/\./g, '').slice(0, 2)
-  if (s.startsWith('.')) s = '0' + s
-  // no run of leading zeros before the integer part
-  s = s.replace(/^0+(?=\d)/, '')
-  return s
-}
