@@ -122,3 +122,33 @@ describe('group calls', () => {
     await expect.poll(() => playing(host), { timeout: 10000 }).toBe(2)
   })
 })
+
+describe('voice messages', () => {
+  it('records while the button is held, uploads the clip and sends it with its duration', async () => {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--no-first-run', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+    })
+    server = await startDevServer({ port: 0, distDir: process.env.APP_DIST })
+    const zhang = await phoneOf(1001, 'IM/pages/chat/chat')
+    await top(zhang).locator('.chat-item', { hasText: '李四' }).first().click()
+    await expect.poll(async () => (await stack(zhang)).at(-1) ?? '').toContain('chat-box')
+    await top(zhang).getByRole('button', { name: '语音' }).click()
+    const hold = top(zhang).locator('.chat-record')
+    const box = (await hold.boundingBox())!
+    await zhang.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await zhang.mouse.down()
+    await expect.poll(() => zhang.evaluate(() => (window as any).__standIn.recorder.state)).toBe('recording')
+    await zhang.waitForTimeout(2200)
+    await zhang.mouse.up()
+    await expect
+      .poll(async () => ((await dev('/requests?service=im&path=/message/private/send')) as any[]).map((r) => r.body), { timeout: 10000 })
+      .toHaveLength(1)
+    const [sent] = ((await dev('/requests?service=im&path=/message/private/send')) as any[]).map((r) => r.body)
+    expect(sent.type).toBe(3)
+    const clip = JSON.parse(sent.content)
+    expect(clip.duration).toBeGreaterThanOrEqual(2)
+    expect(clip.url).toMatch(/\/oss\//)
+    await expect.poll(() => top(zhang).locator('.chat-msg__row--mine .chat-msg__duration').last().textContent()).toBe(clip.duration + '"')
+  })
+})
