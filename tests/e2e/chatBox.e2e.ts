@@ -107,6 +107,27 @@ describe('conversation screen', () => {
     }
   })
 
+  it('sends a document as a file message and opens it from the bubble', async () => {
+    await openAs(p, 1001, 'IM/pages/chat/chat')
+    await openChatWith(p, '李四')
+    await top(p).getByRole('button', { name: '更多功能' }).click()
+    const chooser = p.page.waitForEvent('filechooser')
+    await top(p).getByText('文件', { exact: true }).click()
+    await (await chooser).setFiles({ name: '报价单.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%报价\n') })
+    await expect.poll(async () => (await sends()).length, { timeout: 10000 }).toBe(1)
+    const file = JSON.parse((await sends())[0].content)
+    expect(file).toMatchObject({ name: '报价单.pdf', size: 17 })
+    expect(file.url).toMatch(/\/oss\//)
+    const bubble = mine().filter({ hasText: '报价单.pdf' })
+    await expect.poll(() => bubble.locator('.chat-msg__file-size').textContent()).toBe('17B')
+    await expect.poll(() => bubble.locator('.chat-msg__loading').count()).toBe(0)
+
+    const tab = p.context.waitForEvent('page')
+    await bubble.locator('.chat-msg__file-name').click()
+    await (await tab).close()
+    await expect.poll(() => p.page.evaluate(() => (window as any).__standIn.savedFiles.opened.length)).toBe(1)
+  })
+
   it('recall reads "你撤回了一条消息" here and "对方撤回了一条消息" on the peer\'s phone', async () => {
     await openAs(p, 1001, 'IM/pages/chat/chat')
     await openChatWith(p, '李四')
