@@ -128,6 +128,42 @@ describe('conversation screen', () => {
     await expect.poll(() => p.page.evaluate(() => (window as any).__standIn.savedFiles.opened.length)).toBe(1)
   })
 
+  it('sends a video with a cover drawn from its first frame', async () => {
+    await openAs(p, 1001, 'IM/pages/chat/chat')
+    // a short video made in the browser itself: a red canvas recorded for a moment
+    const bytes = await p.page.evaluate(async () => {
+      const canvas = document.createElement('canvas')
+      canvas.width = 160
+      canvas.height = 120
+      const g = canvas.getContext('2d')!
+      const rec = new MediaRecorder(canvas.captureStream(10), { mimeType: 'video/webm' })
+      const chunks: Blob[] = []
+      rec.ondataavailable = (e) => chunks.push(e.data)
+      const done = new Promise((r) => (rec.onstop = r))
+      rec.start(100)
+      for (let i = 0; i < 8; i++) {
+        g.fillStyle = i % 2 ? '#d33' : '#3d3'
+        g.fillRect(0, 0, 160, 120)
+        await new Promise((r) => setTimeout(r, 100))
+      }
+      rec.stop()
+      await done
+      return Array.from(new Uint8Array(await new Blob(chunks, { type: 'video/webm' }).arrayBuffer()))
+    })
+    await openChatWith(p, '李四')
+    await top(p).getByRole('button', { name: '更多功能' }).click()
+    const chooser = p.page.waitForEvent('filechooser')
+    await top(p).getByText('视频', { exact: true }).click()
+    await (await chooser).setFiles({ name: '现场.webm', mimeType: 'video/webm', buffer: Buffer.from(bytes) })
+    await expect.poll(async () => (await sends()).length, { timeout: 15000 }).toBe(1)
+    const video = JSON.parse((await sends())[0].content)
+    expect(video.videoUrl).toMatch(/\/oss\/video\//)
+    expect(video.coverUrl).toMatch(/\.jpg$/)
+    const cover = await fetch(video.coverUrl)
+    expect(cover.headers.get('content-type')).toContain('image/jpeg')
+    await expect.poll(() => mine().last().locator('video').getAttribute('poster')).toBe(video.coverUrl)
+  })
+
   it('recall reads "你撤回了一条消息" here and "对方撤回了一条消息" on the peer\'s phone', async () => {
     await openAs(p, 1001, 'IM/pages/chat/chat')
     await openChatWith(p, '李四')
