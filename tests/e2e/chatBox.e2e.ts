@@ -81,6 +81,24 @@ describe('conversation screen', () => {
     }
   })
 
+  it('typing "@" opens the member box and a long press on a picture mentions its sender', async () => {
+    await openAs(p, 1001, 'IM/pages/chat/chat')
+    await openChatWith(p, '朔棠汇交流群')
+    const input = top(p).locator('.chat-box__input')
+    await input.click()
+    await input.pressSequentially('请@')
+    await expect.poll(() => p.page.locator('.at-box:visible').count()).toBe(1)
+    await expect.poll(() => input.inputValue()).toBe('请')
+    await p.page.locator('.at-box__row', { hasText: '赵六' }).click()
+    await p.page.getByRole('button', { name: /完成/ }).click()
+    await top(p).locator('.chat-msg__row', { hasText: '报名了' }).locator('.chat-msg__head').dispatchEvent('contextmenu')
+    await expect.poll(() => top(p).locator('.chat-box__at-people [title]').evaluateAll((els) => els.map((e) => e.getAttribute('title')))).toEqual(['赵六', '李四'])
+    await input.fill('看一下')
+    await top(p).getByRole('button', { name: '发送', exact: true }).click()
+    await expect.poll(async () => (await sends('/message/group/send')).length).toBe(1)
+    expect((await sends('/message/group/send'))[0]).toMatchObject({ content: '看一下 @赵六 @李四', atUserIds: [1004, 1002], receipt: false })
+  })
+
   it('three album pictures stand in pick order, upload with thumbnails and are replaced in place by their sends', async () => {
     await openAs(p, 1001, 'IM/pages/chat/chat')
     await openChatWith(p, '李四')
