@@ -9,9 +9,9 @@ import { readBuildSettings } from './build.config.ts'
 const devPublicKey = readFileSync(new URL('./dev/fixtures/rsa-public.txt', import.meta.url), 'utf8').trim()
 const settings = readBuildSettings(process.env, devPublicKey)
 
-// Libraries and platform pieces that lazily loaded pages share get chunks of their own: left to
-// the bundler, they land in whichever sub-package chunk uses them too, and a page of the main
-// package (the hub, the shop, the ads) would then load that whole sub-package with them.
+// Every page is a lazily loaded chunk of its own, so opening one loads that page and what it
+// uses, not its whole package. Libraries and platform pieces that pages share get chunks of
+// their own: left to the bundler, they land in whichever page chunk uses them first.
 const SHARED_LIBS: [name: string, test: RegExp][] = [
   ['web-view', /\/src\/platform\/(webview\.ts|views\/WebView\.vue)/],
   ['share', /\/src\/platform\/(share\.ts|views\/ShareView\.vue)/],
@@ -26,13 +26,6 @@ const SHARED_LIBS: [name: string, test: RegExp][] = [
   ['decimal', /node_modules\/decimal\.js\//],
   ['pinyin', /node_modules\/pinyin-pro\//],
 ]
-
-// Each sub-package becomes one lazily loaded chunk, as on the phone.
-function chunkOf(id: string): string | undefined {
-  const m = /\/src\/(pagesBase|pagesUser|pagesMall|IM\/pages)\//.exec(id)
-  if (m) return m[1] === 'IM/pages' ? 'pkg-IM' : 'pkg-' + m[1]
-  return undefined
-}
 
 // Vant's icon font is inlined; its fallback on a foreign host is dropped so that no request leaves
 // for a host other than the app's own and its services.
@@ -69,12 +62,9 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            // what the entry needs is claimed first, so that no sub-package chunk carries it
+            // what the entry needs is claimed first, so that no page chunk carries it
             { name: 'app', test: /\/src\/(main|App)\.ts$/, priority: 20 },
             ...SHARED_LIBS.map(([name, test]) => ({ name, test, priority: 15 })),
-            // a sub-package chunk holds its own modules only: components and helpers that pages of
-            // several packages share stay in chunks of their own, so no page loads another package
-            { name: (id: string) => chunkOf(id) ?? null, debugName: 'sub-packages', priority: 10, includeDependenciesRecursively: false } as any,
           ],
         },
       },

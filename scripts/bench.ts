@@ -175,7 +175,7 @@ function measureSizes(): SizeReport {
   for (const css of hubEntry?.[1].css ?? []) entryCss.add(join(DIST, css))
   const entryFonts = fontsOf(entryCss).local
 
-  // a sub-package is one chunk of all its pages; a main-package page is a chunk of its own
+  // every page is a chunk of its own
   const pageFiles = new Set([
     ...pageEntries.map(([, c]) => c.file),
     ...Object.values(manifest)

@@ -48,6 +48,8 @@ describe('messaging at launch', () => {
 
     await expect.poll(() => unread(ph)).toBe(5)
     await expect.poll(async () => (await savedChats(ph, 1001)).chats.length).toBe(4)
+    // a stranger is filed at once and named when the lookup answers, which may be saved later
+    await expect.poll(async () => chatOf(await savedChats(ph, 1001), 'PRIVATE', 1005)?.showName, { timeout: 10000 }).toBe('钱七')
     const saved = await savedChats(ph, 1001)
     const lisi = chatOf(saved, 'PRIVATE', 1002)
     expect(lisi.showName).toBe('李四')

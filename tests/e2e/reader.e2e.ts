@@ -138,6 +138,19 @@ describe('agreement reader', () => {
     expect(await p.requests('/cms/single/page/about')).toHaveLength(2)
   })
 
+  it('leaving the sign-in page without signing in keeps the error state and asks nothing again', async () => {
+    await p.page.addInitScript(() => localStorage.setItem('readDeal', 'true'))
+    await p.dev('/unauthorised', { route: 'GET /cms/single/page/about' })
+    await p.open({ query: { launch: 'app://pagesBase/pages/page/page?id=about&noRead=true' } })
+    await expect.poll(async () => (await p.stackPaths()).at(-1)).toBe('/pagesBase/pages/login/login')
+    await p.page.goBack()
+    await expect.poll(async () => (await p.stackPaths()).at(-1)).toBe('/pagesBase/pages/page/page?id=about&noRead=true')
+    await top(p.page).locator('.load-failed').waitFor()
+    await p.page.waitForTimeout(3500)
+    expect(await p.requests('/cms/single/page/about')).toHaveLength(1)
+    expect((await p.stackPaths()).at(-1)).toBe('/pagesBase/pages/page/page?id=about&noRead=true')
+  })
+
   it('script and event attributes in the content do nothing', async () => {
     await p.page.addInitScript(() => {
       ;(window as any).__alerts = 0
