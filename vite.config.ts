@@ -22,6 +22,7 @@ const SHARED_LIBS: [name: string, test: RegExp][] = [
   ['vant-date-picker', /node_modules\/vant\/es\/(date-picker|picker|picker-group|tabs|tab|sticky)\//],
   ['vant-index-bar', /node_modules\/vant\/es\/(index-bar|index-anchor)\//],
   ['vant-empty', /node_modules\/vant\/es\/empty\//],
+  ['vant-popup', /node_modules\/vant\/es\/(popup|overlay)\//],
   ['vant-search', /node_modules\/vant\/es\/search\//],
   ['decimal', /node_modules\/decimal\.js\//],
   ['pinyin', /node_modules\/pinyin-pro\//],
