@@ -136,6 +136,8 @@ interface SizeReport {
   lazy: { name: string; js: number; css: number } | null
   /** the hub page's chunk, counted with the entry route */
   hub: string
+  /** messaging and the money library, loaded beside the hub: what they add */
+  messagingJs: number
   /** each page chunk with what opening it adds to the entry route, largest first */
   pageChunks: { name: string; js: number }[]
   totalJs: number
@@ -175,7 +177,16 @@ function measureSizes(): SizeReport {
   for (const css of hubEntry?.[1].css ?? []) entryCss.add(join(DIST, css))
   const entryFonts = fontsOf(entryCss).local
 
-  // every page is a chunk of its own
+  // messaging and the money library load beside the hub at every start (src/main.ts)
+  const besideHub = Object.entries(manifest)
+    .filter(([src, c]) => c.isDynamicEntry && /^src\/IM\/index\.ts$/.test(c.src ?? src))
+    .map(([, c]) => join(DIST, c.file))
+  // the money library is shared with pages, so it has a chunk of its own rather than an entry
+  for (const [key, c] of Object.entries(manifest)) if (/^_decimal-/.test(key)) besideHub.push(join(DIST, c.file))
+  const atStart = new Set([...entryJs, ...staticClosure(besideHub)])
+  const messagingJs = gzSum([...atStart].filter((f) => !entryJs.has(f)))
+
+  // every page is a chunk of its own; it adds what the start has not loaded
   const pageFiles = new Set([
     ...pageEntries.map(([, c]) => c.file),
     ...Object.values(manifest)
@@ -184,7 +195,7 @@ function measureSizes(): SizeReport {
   ])
   const pageChunks = [...pageFiles].map((file) => ({
     name: file,
-    js: gzSum([...staticClosure([join(DIST, file)])].filter((f) => !entryOnly.has(f))),
+    js: gzSum([...staticClosure([join(DIST, file)])].filter((f) => !atStart.has(f))),
   }))
   pageChunks.sort((a, b) => b.js - a.js)
 
@@ -211,6 +222,7 @@ function measureSizes(): SizeReport {
     entryFonts: gzSum(entryFonts),
     lazy,
     hub: hubEntry ? hubEntry[1].file : '',
+    messagingJs,
     pageChunks,
     totalJs: gzSum(allJs),
     totalJsFiles: allJs.length,
@@ -473,6 +485,7 @@ async function main(): Promise<void> {
     out.push(`  entry route with the hub (${sizes.hub || 'no hub chunk'})`)
     out.push(`    JS         ${pad(kb(sizes.entryJs), 10)} ${pad(`(${sizes.entryJsFiles} file${sizes.entryJsFiles === 1 ? '' : 's'})`, 22)} ${budget('entry route JS', sizes.entryJs, BUDGET.entryJs)}`)
     out.push(`    CSS        ${pad(kb(entryCss), 10)} ${pad(`(fonts ${kb(sizes.entryFonts)})`, 22)} ${budget('entry route CSS', entryCss, BUDGET.entryCss)}`)
+    out.push(`  loaded beside the hub (messaging, money): JS ${kb(sizes.messagingJs)}`)
     const largest = sizes.pageChunks[0]
     out.push(largest ? `  largest page chunk ${largest.name}: JS ${kb(largest.js)}  ${budget('page chunk ' + largest.name, largest.js, BUDGET.pageJs)}` : '  no page chunks')
     for (const c of sizes.pageChunks.slice(1)) if (c.js > BUDGET.pageJs) out.push(`  page chunk ${c.name}: JS ${kb(c.js)}  ${budget('page chunk ' + c.name, c.js, BUDGET.pageJs)}`)
