@@ -22,7 +22,9 @@ export interface Member {
   realName: null | { name: string; idCardNo: string; bankCardNo: string }
   intro: string
   /** counters hidden from other members: 1 private, 0 or absent public */
-  privacy?: { follow?: number; follower?: number; favorite?: number; certificate?: number }
+  privacy?: { follow?: number; follower?: number; favorite?: number; certificate?: number; updatedAt?: string; [extra: string]: unknown }
+  /** when the member asked to close the account */
+  logoffAt?: string
   /** intro videos, in the member's order */
   videos?: { video: string; cover: string }[]
 }
@@ -97,7 +99,7 @@ export function seedMembers(): Member[] {
       intro: '家政服务十二年，持高级育婴师证。',
     }),
     member({ id: 1007, mobile: '13500135007', nickname: '周九', avatar: 'avatars/1007.svg', level: 3, realNameVerified: true }),
-    member({ id: 1008, mobile: '15800158008', nickname: '', avatar: '', realNameVerified: false }),
+    member({ id: 1008, mobile: '15800158008', nickname: '', avatar: '', code: '', realNameVerified: false }),
   ]
 }
 

@@ -1,4 +1,7 @@
 // User centre: built pages, one literal import() a line (see pageFiles in ../routes.ts).
 import type { PageLoader } from '../routes'
 
-export const userPages: Record<string, PageLoader> = {}
+export const userPages: Record<string, PageLoader> = {
+  'pagesUser/pages/settings/setting/setting': () => import('@/pagesUser/pages/settings/setting/setting.vue'),
+  'pagesUser/pages/settings/privacy/privacy': () => import('@/pagesUser/pages/settings/privacy/privacy.vue'),
+}
