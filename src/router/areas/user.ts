@@ -4,4 +4,6 @@ import type { PageLoader } from '../routes'
 export const userPages: Record<string, PageLoader> = {
   'pagesUser/pages/settings/setting/setting': () => import('@/pagesUser/pages/settings/setting/setting.vue'),
   'pagesUser/pages/settings/privacy/privacy': () => import('@/pagesUser/pages/settings/privacy/privacy.vue'),
+  'pagesMall/pages/gzList/gzList': () => import('@/pagesMall/pages/gzList/gzList.vue'),
+  'pagesMall/pages/gzList/fsList': () => import('@/pagesMall/pages/gzList/fsList.vue'),
 }
