@@ -6,4 +6,6 @@ export const userPages: Record<string, PageLoader> = {
   'pagesUser/pages/settings/privacy/privacy': () => import('@/pagesUser/pages/settings/privacy/privacy.vue'),
   'pagesMall/pages/gzList/gzList': () => import('@/pagesMall/pages/gzList/gzList.vue'),
   'pagesMall/pages/gzList/fsList': () => import('@/pagesMall/pages/gzList/fsList.vue'),
+  'pagesUser/pages/certificate/certificate': () => import('@/pagesUser/pages/certificate/certificate.vue'),
+  'pagesUser/pages/settings/info/info2': () => import('@/pagesUser/pages/settings/info/info2.vue'),
 }
