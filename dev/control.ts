@@ -8,6 +8,7 @@ import { registerCurveControl } from './main/curves.ts'
 import { registerAdsControl } from './main/ads.ts'
 import { registerMarketControl } from './main/market/index.ts'
 import { registerWalletControl } from './main/walletControl.ts'
+import { registerUserCentreControl } from './main/userCentre.ts'
 import { registerValueControl } from './main/value/index.ts'
 import { registerPatentControl } from './main/patents.ts'
 
@@ -18,6 +19,7 @@ export function registerControl(r: Router, dev: Dev): void {
   registerAdsControl(r, dev)
   registerMarketControl(r, dev)
   registerWalletControl(r, dev)
+  registerUserCentreControl(r, dev)
   registerValueControl(r, dev)
   registerPatentControl(r, dev)
   r.post('/reset', () => {

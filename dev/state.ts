@@ -26,7 +26,11 @@ export interface Member {
   /** when the member asked to close the account */
   logoffAt?: string
   /** intro videos, in the member's order */
-  videos?: { video: string; cover: string }[]
+  videos?: { video: string; cover: string; id?: number; createdAt?: string }[]
+  /** position (from 1) of the carousel turn of the intro videos */
+  carouselCycle?: number
+  /** the ZiVO verification video under review (0), approved (1) or refused (2) */
+  verifyVideo?: { id: number; videoUrl: string; status: number; createdAt: string }
 }
 
 function member(p: Partial<Member> & Pick<Member, 'id' | 'mobile' | 'nickname'>): Member {
@@ -66,7 +70,7 @@ export function seedMembers(): Member[] {
       intro: '十年电气工程经验，擅长工业自动化改造与能耗评估。',
       videos: [
         { video: '/api/media/video/1001-1.mp4', cover: '/api/media/cover/1001-1.svg' },
-        { video: '/api/media/video/1001-2.mp4', cover: '/api/media/cover/1001-2.svg' },
+        { video: '/api/media/video/1001-2.mp4?v=2&t=1', cover: '/api/media/cover/1001-2.svg' },
         { video: '/api/media/video/1001-3.mp4', cover: '/api/media/cover/1001-3.svg' },
       ],
     }),
@@ -86,7 +90,7 @@ export function seedMembers(): Member[] {
       privacy: { follower: 1 },
     }),
     member({ id: 1003, mobile: '13800138002', nickname: '王五' }),
-    member({ id: 1004, mobile: '13900139004', nickname: '赵六', realNameVerified: true, level: 2 }),
+    member({ id: 1004, mobile: '13900139004', nickname: '赵六', realNameVerified: true, level: 2, zivo: false }),
     member({ id: 1005, mobile: '13700137005', nickname: '钱七', frozen: true }),
     member({
       id: 1006,

@@ -4,6 +4,8 @@ import { ok, fail, Reply, type Dev } from '../server.ts'
 import type { Member } from '../state.ts'
 import { counterSources, findMember, followRow } from './members.ts'
 import { paged } from './ledger.ts'
+import { ossObjects } from './oss.ts'
+import { introClip } from './cms.ts'
 
 const PRIVACY_KEYS = ['follow', 'follower', 'favorite', 'certificate'] as const
 
@@ -36,6 +38,7 @@ function certificateSvg(memberId: number, n: number): string | null {
 }
 
 export function registerUserCentre(r: Router, dev: Dev): void {
+  registerIntroVideos(r, dev)
   counterSources.certificate = (_dev, memberId) => certificatesOf(memberId).length
 
   r.post('/member/logoff', (ctx) => {
@@ -105,5 +108,117 @@ export function registerUserCentre(r: Router, dev: Dev): void {
     else if (key === 'sex' && (v === 1 || v === 2)) m.sex = v
     else return fail('资料格式不正确', 400)
     return ok(null, '修改成功')
+  })
+}
+
+const CYCLES = [{ 1: '5秒' }, { 2: '10秒' }, { 3: '15秒' }]
+const MAX_VIDEOS = 3
+
+function stamp(at = new Date()): string {
+  // the service's clock is China time
+  return new Date(at.getTime() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+}
+
+/** An address of the storage stand-in holding a stored file, else null. */
+function storedAt(dev: Dev, url: unknown): string | null {
+  if (typeof url !== 'string') return null
+  let u: URL
+  try {
+    u = new URL(url)
+  } catch {
+    return null
+  }
+  if (!/^https?:$/.test(u.protocol) || !u.pathname.startsWith('/oss/')) return null
+  const key = decodeURIComponent(u.pathname.slice('/oss/'.length))
+  return ossObjects(dev).has(key) ? url : null
+}
+
+function videosOf(m: Member) {
+  m.videos ??= []
+  let next = Math.max(0, ...m.videos.map((v) => v.id ?? 0)) + 1
+  for (const [i, v] of m.videos.entries()) {
+    v.id ??= next++
+    v.createdAt ??= stamp(new Date(Date.UTC(2026, 11, 10 + i, 2, 30)))
+  }
+  return m.videos
+}
+
+export function registerIntroVideos(r: Router, dev: Dev): void {
+  r.get('/video/carousel-cycle', (ctx) => {
+    const m = dev.memberOf(ctx)
+    if (!m) return fail('请先登录', 401)
+    return ok({ playCarouselCycleTypeList: CYCLES, playCarouselCycleType: m.carouselCycle ?? 1 })
+  })
+
+  r.post('/video/carousel-cycle', (ctx) => {
+    const m = dev.memberOf(ctx)
+    if (!m) return fail('请先登录', 401)
+    const n = Number(ctx.body?.playCarouselCycleType)
+    if (!Number.isInteger(n) || n < 1 || n > CYCLES.length) return fail('轮播周期不正确', 400)
+    m.carouselCycle = n
+    return ok(null)
+  })
+
+  r.get('/video/my-list', (ctx) => {
+    const m = dev.memberOf(ctx)
+    if (!m) return fail('请先登录', 401)
+    return ok(videosOf(m).map((v) => ({ ...v })))
+  })
+
+  r.post('/video', (ctx) => {
+    const m = dev.memberOf(ctx)
+    if (!m) return fail('请先登录', 401)
+    const list = videosOf(m)
+    if (list.length >= MAX_VIDEOS) return fail('最多上传3个视频')
+    const url = storedAt(dev, ctx.body?.video)
+    if (!url) return fail('视频地址无效', 400)
+    const id = Math.max(0, ...list.map((v) => v.id ?? 0)) + 1
+    list.push({ id, video: url, cover: `/api/media/cover/${m.id}-${id}.svg`, createdAt: stamp() })
+    return ok(null)
+  })
+
+  r.delete('/video/:id', (ctx) => {
+    const m = dev.memberOf(ctx)
+    if (!m) return fail('请先登录', 401)
+    const list = videosOf(m)
+    const i = list.findIndex((v) => v.id === Number(ctx.params.id))
+    // only the member's own videos are found here
+    if (i < 0) return fail('视频不存在')
+    list.splice(i, 1)
+    return ok(null)
+  })
+
+  // the intro videos play the stand-in's short clip, whatever their name
+  r.get('/media/video/:name', (ctx) => {
+    if (!/^\d+-\d+\.(mp4|webm)$/.test(ctx.params.name)) return new Reply(404, fail('文件不存在', 404))
+    return new Reply(200, introClip(), { 'content-type': 'video/webm', 'cache-control': 'max-age=3600' })
+  })
+
+  r.post('/member/zivo-video', (ctx) => {
+    const m = dev.memberOf(ctx)
+    if (!m) return fail('请先登录', 401)
+    if (m.zivo) return fail('ZiVO未冻结，无需验证')
+    if (m.verifyVideo?.status === 0) return fail('验证视频审核中，请勿重复提交')
+    const url = storedAt(dev, ctx.body?.videoUrl)
+    if (!url) return fail('视频地址无效', 400)
+    m.verifyVideo = { id: Date.now(), videoUrl: url, status: 0, createdAt: stamp() }
+    return ok(null)
+  })
+
+  r.get('/member/verify-video', (ctx) => {
+    const m = dev.memberOf(ctx)
+    if (!m) return fail('请先登录', 401)
+    return ok(m.verifyVideo ? { ...m.verifyVideo } : null)
+  })
+}
+
+/** /__dev/zivo-video {memberId, approve}: the review of a verification video. */
+export function registerUserCentreControl(r: Router, dev: Dev): void {
+  r.post('/zivo-video', ({ body }) => {
+    const m = findMember(dev, body?.memberId)
+    if (!m?.verifyVideo) return { error: 'no video under review' }
+    m.verifyVideo.status = body.approve ? 1 : 2
+    if (body.approve) m.zivo = true
+    return { ok: true, verifyVideo: m.verifyVideo, zivo: m.zivo }
   })
 }

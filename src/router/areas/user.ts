@@ -8,4 +8,5 @@ export const userPages: Record<string, PageLoader> = {
   'pagesMall/pages/gzList/fsList': () => import('@/pagesMall/pages/gzList/fsList.vue'),
   'pagesUser/pages/certificate/certificate': () => import('@/pagesUser/pages/certificate/certificate.vue'),
   'pagesUser/pages/settings/info/info2': () => import('@/pagesUser/pages/settings/info/info2.vue'),
+  'pagesUser/pages/wallet/quanyiData/index': () => import('@/pagesUser/pages/wallet/quanyiData/index.vue'),
 }
