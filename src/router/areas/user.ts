@@ -9,4 +9,6 @@ export const userPages: Record<string, PageLoader> = {
   'pagesUser/pages/certificate/certificate': () => import('@/pagesUser/pages/certificate/certificate.vue'),
   'pagesUser/pages/settings/info/info2': () => import('@/pagesUser/pages/settings/info/info2.vue'),
   'pagesUser/pages/wallet/quanyiData/index': () => import('@/pagesUser/pages/wallet/quanyiData/index.vue'),
+  'pagesUser/pages/video/video': () => import('@/pagesUser/pages/video/video.vue'),
+  'pagesUser/pages/video/detail': () => import('@/pagesUser/pages/video/detail.vue'),
 }
