@@ -58,6 +58,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     // read by the bench to tell page chunks from the libraries they load later
     manifest: true,
+    // emoji pictures are many and shown only in chats: files of their own, not data in the entry
+    assetsInlineLimit: (file: string) => (/[\\/]IM[\\/]static[\\/]emoji[\\/]/.test(file) ? false : undefined),
     rolldownOptions: {
       output: {
         codeSplitting: {

@@ -6,6 +6,7 @@ import { registerImControl } from './im/index.ts'
 import { registerHomeControl } from './main/home.ts'
 import { registerCurveControl } from './main/curves.ts'
 import { registerAdsControl } from './main/ads.ts'
+import { registerCmsControl } from './main/cms.ts'
 import { registerMarketControl } from './main/market/index.ts'
 import { registerWalletControl } from './main/walletControl.ts'
 import { registerUserCentreControl } from './main/userCentre.ts'
@@ -17,6 +18,7 @@ export function registerControl(r: Router, dev: Dev): void {
   registerHomeControl(r, dev)
   registerCurveControl(r, dev)
   registerAdsControl(r, dev)
+  registerCmsControl(r, dev)
   registerMarketControl(r, dev)
   registerWalletControl(r, dev)
   registerUserCentreControl(r, dev)

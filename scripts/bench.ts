@@ -136,6 +136,8 @@ interface SizeReport {
   lazy: { name: string; js: number; css: number } | null
   /** the hub page's chunk, counted with the entry route */
   hub: string
+  /** messaging, loaded beside the hub: what it adds */
+  messagingJs: number
   /** each page chunk with what opening it adds to the entry route, largest first */
   pageChunks: { name: string; js: number }[]
   totalJs: number
@@ -175,7 +177,12 @@ function measureSizes(): SizeReport {
   for (const css of hubEntry?.[1].css ?? []) entryCss.add(join(DIST, css))
   const entryFonts = fontsOf(entryCss).local
 
-  // every page is a chunk of its own
+  // messaging loads beside the hub at every start, before any other page may open
+  const imEntry = Object.entries(manifest).find(([src, c]) => c.isDynamicEntry && /^src\/IM\/index\.ts$/.test(c.src ?? src))
+  const atStart = new Set([...entryJs, ...(imEntry ? staticClosure([join(DIST, imEntry[1].file)]) : [])])
+  const messagingJs = gzSum([...atStart].filter((f) => !entryJs.has(f)))
+
+  // every page is a chunk of its own; it adds what the start has not loaded
   const pageFiles = new Set([
     ...pageEntries.map(([, c]) => c.file),
     ...Object.values(manifest)
@@ -184,7 +191,7 @@ function measureSizes(): SizeReport {
   ])
   const pageChunks = [...pageFiles].map((file) => ({
     name: file,
-    js: gzSum([...staticClosure([join(DIST, file)])].filter((f) => !entryOnly.has(f))),
+    js: gzSum([...staticClosure([join(DIST, file)])].filter((f) => !atStart.has(f))),
   }))
   pageChunks.sort((a, b) => b.js - a.js)
 
@@ -211,6 +218,7 @@ function measureSizes(): SizeReport {
     entryFonts: gzSum(entryFonts),
     lazy,
     hub: hubEntry ? hubEntry[1].file : '',
+    messagingJs,
     pageChunks,
     totalJs: gzSum(allJs),
     totalJsFiles: allJs.length,
@@ -473,6 +481,7 @@ async function main(): Promise<void> {
     out.push(`  entry route with the hub (${sizes.hub || 'no hub chunk'})`)
     out.push(`    JS         ${pad(kb(sizes.entryJs), 10)} ${pad(`(${sizes.entryJsFiles} file${sizes.entryJsFiles === 1 ? '' : 's'})`, 22)} ${budget('entry route JS', sizes.entryJs, BUDGET.entryJs)}`)
     out.push(`    CSS        ${pad(kb(entryCss), 10)} ${pad(`(fonts ${kb(sizes.entryFonts)})`, 22)} ${budget('entry route CSS', entryCss, BUDGET.entryCss)}`)
+    out.push(`  messaging, loaded beside the hub: JS ${kb(sizes.messagingJs)}`)
     const largest = sizes.pageChunks[0]
     out.push(largest ? `  largest page chunk ${largest.name}: JS ${kb(largest.js)}  ${budget('page chunk ' + largest.name, largest.js, BUDGET.pageJs)}` : '  no page chunks')
     for (const c of sizes.pageChunks.slice(1)) if (c.js > BUDGET.pageJs) out.push(`  page chunk ${c.name}: JS ${kb(c.js)}  ${budget('page chunk ' + c.name, c.js, BUDGET.pageJs)}`)

@@ -111,4 +111,23 @@ export function registerImControl(r: Router, dev: Dev): void {
     privates: callsOf(im()).privates.map(({ timer: _t, ...c }) => c),
     groups: [...callsOf(im()).groups.values()].map((g) => ({ ...g, inCall: [...g.inCall] })),
   }))
+
+  // what another client may have set, beyond this app's own limits: {memberId, nickName?, signature?} or {groupId, name?, notice?}
+  r.post('/im/profile', ({ body }) => {
+    const st = im().state
+    if (body.groupId) {
+      const g = st.groups.find((x) => x.id === Number(body.groupId))
+      if (!g) return { error: 'no such group' }
+      if (typeof body.name === 'string') g.name = body.name
+      if (typeof body.notice === 'string') g.notice = body.notice
+      return { ok: true }
+    }
+    const id = Number(body.memberId)
+    const edits: Record<string, string> = {}
+    for (const k of ['nickName', 'signature', 'headImage']) if (typeof body[k] === 'string') edits[k] = body[k]
+    const own = st.accounts?.get(id)
+    if (own) Object.assign(own, edits)
+    else st.profiles?.set(id, { ...(st.profiles.get(id) ?? {}), ...edits })
+    return { ok: true }
+  })
 }

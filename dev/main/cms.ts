@@ -162,6 +162,13 @@ export function articleById(id: string | number): ArticleRow | undefined {
   return ARTICLES.find((a) => String(a.id) === String(id))
 }
 
+/** Articles a test or a person added (POST /__dev/articles), listed before the seeded ones. */
+function addedArticles(dev: Dev): ArticleRow[] {
+  return (dev.state.addedArticles ??= [] as ArticleRow[])
+}
+
+const allArticles = (dev: Dev) => [...addedArticles(dev), ...ARTICLES]
+
 export function registerCms(r: Router, dev: Dev): void {
   seedPages(dev)
   dev.onReset.push(() => seedPages(dev))
@@ -169,7 +176,7 @@ export function registerCms(r: Router, dev: Dev): void {
   r.get('/cms/article/list', ({ query }) => {
     const pageNum = Math.max(1, Number(query.pageNum) || 1)
     const pageSize = Math.max(1, Math.min(100, Number(query.pageSize) || 10))
-    const rows = ARTICLES.filter((a) => !query.type || a.type === query.type)
+    const rows = allArticles(dev).filter((a) => !query.type || a.type === query.type)
     return ok({
       list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(({ content: _c, ...row }) => row),
       totalPages: Math.ceil(rows.length / pageSize),
@@ -178,7 +185,7 @@ export function registerCms(r: Router, dev: Dev): void {
   })
   // articles by id; every other id is a content page (content.ts)
   r.get('/cms/:type/page/:id', ({ params }) => {
-    const a = articleById(params.id)
+    const a = addedArticles(dev).find((x) => String(x.id) === params.id) ?? articleById(params.id)
     if (a) return ok({ id: a.id, title: a.title, content: a.content, video: a.video, createdAt: a.createdAt })
     return contentPage(dev, params.id)
   })
@@ -192,5 +199,27 @@ export function registerCms(r: Router, dev: Dev): void {
     if (String(query['x-oss-process'] ?? '').startsWith('video/snapshot')) return svgReply(pictureSvg(5, '▶ 平台介绍视频'))
     if (params.file !== 'intro.webm') return new Reply(404, Buffer.from('not found'), { 'content-type': 'text/plain' })
     return new Reply(200, introClip(), { 'content-type': 'video/webm', 'cache-control': 'max-age=3600' })
+  })
+}
+
+/** POST /__dev/articles {rows: [{type, title, createdAt?, img?, video?, content?}]} adds articles. */
+export function registerCmsControl(r: Router, dev: Dev): void {
+  r.post('/articles', ({ body }) => {
+    const rows = Array.isArray(body?.rows) ? body.rows : []
+    const list = addedArticles(dev)
+    for (const x of rows) {
+      list.unshift({
+        id: 5000 + list.length,
+        type: String(x.type ?? 'news'),
+        title: String(x.title ?? ''),
+        summary: '',
+        createTime: String(x.createdAt ?? ''),
+        createdAt: String(x.createdAt ?? ''),
+        img: String(x.img ?? ''),
+        video: String(x.video ?? ''),
+        content: String(x.content ?? ''),
+      })
+    }
+    return { ok: true, count: list.length }
   })
 }

@@ -1,13 +1,13 @@
 // Components usable in every page without import.
-import type { App, Component } from 'vue'
-import report from './Report/report.vue'
+import { defineAsyncComponent, type App, type Component } from 'vue'
 import pageHead from './pageHead/pageHead.vue'
 import checkTip from './checkTip/checkTip.vue'
 import loadMore from './loadMore/loadMore.vue'
 import locationHead from './locationHead/locationHead.vue'
 
 export const globalComponents: Record<string, Component> = {
-  report,
+  // opened by a few pages only, so it loads with the first page that shows it
+  report: defineAsyncComponent(() => import('./Report/report.vue')),
   pageHead,
   checkTip,
   loadMore,

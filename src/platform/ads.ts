@@ -3,12 +3,14 @@
 // network: the stand-in plays a short video and, when it is watched to its end, tells the main
 // service as the network's server would (its callback carries `urlCallback.userId`).
 // `window.__standIn.ads` {shown, finish(), close(), fail(errMsg), failNext} drives it in tests.
-import { reactive } from 'vue'
+import { defineAsyncComponent, reactive } from 'vue'
 import { http } from './http'
 import { callHook, pages, type PageEntry } from './pages'
 import { BaseUrl } from '@/utils/constants'
 import { addStandInView, standIn } from './standin'
-import AdView from './views/AdView.vue'
+
+// drawn only when the stand-in is used, so it loads then
+const AdView = defineAsyncComponent(() => import('./views/AdView.vue'))
 
 export interface AdOptions {
   adpid: string | number

@@ -1,10 +1,12 @@
 // The app package: version, launch text and show options, install of a downloaded package and
 // restart. A browser cannot install a package: the stand-in shows the install and records it.
-import { reactive } from 'vue'
+import { defineAsyncComponent, reactive } from 'vue'
 import { launchArgs } from './launch'
 import { addStandInView, standIn } from './standin'
 import { files } from './files'
-import InstallView from './views/InstallView.vue'
+
+// drawn only when the stand-in is used, so it loads then
+const InstallView = defineAsyncComponent(() => import('./views/InstallView.vue'))
 
 // The version of a package installed by the stand-in outlives its restart (the page reload), as
 // an installed package would; otherwise a forced update would be offered again after every restart.

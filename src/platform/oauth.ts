@@ -3,10 +3,12 @@
 // browser has neither app: a stand-in sheet shows what the member is asked (app id and scope)
 // with "同意" and "拒绝". Every request is recorded in `window.__standIn.oauth.calls`, without
 // the code itself; `window.__standIn.oauth.auto` ('agree' | 'refuse' | 'fail') answers at once.
-import { reactive } from 'vue'
+import { defineAsyncComponent, reactive } from 'vue'
 import { registerNativeModule } from './native'
 import { addStandInView, standIn } from './standin'
-import OAuthView from './views/OAuthView.vue'
+
+// drawn only when the stand-in is used, so it loads then
+const OAuthView = defineAsyncComponent(() => import('./views/OAuthView.vue'))
 
 export const ALIPAY_AUTH_MODULE = 'Alipay-Authorization'
 export const WECHAT = 'weixin'

@@ -1,10 +1,12 @@
 // App payment. A browser has no Alipay app: its stand-in is a cashier drawn over the app, where
 // the person at the screen pays or cancels. Paying tells the order's server (the notify address
 // in the order text) that the order is paid, as Alipay's own server would, then answers the app.
-import { reactive } from 'vue'
+import { defineAsyncComponent, reactive } from 'vue'
 import { http } from './http'
 import { addStandInView, standIn } from './standin'
-import CashierView from './views/CashierView.vue'
+
+// drawn only when the stand-in is used, so it loads then
+const CashierView = defineAsyncComponent(() => import('./views/CashierView.vue'))
 
 export type PaymentProvider = 'alipay'
 

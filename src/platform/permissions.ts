@@ -6,9 +6,11 @@
 //   error      the request itself fails          checkError  the grant check fails
 // Keys are short names (camera, storage, album, location, micro, phone, file), bare Android
 // names (CAMERA) or full ones (android.permission.CAMERA).
-import { reactive } from 'vue'
+import { defineAsyncComponent, reactive } from 'vue'
 import { addStandInView, standIn } from './standin'
-import PermissionView from './views/PermissionView.vue'
+
+// drawn only when the stand-in is used, so it loads then
+const PermissionView = defineAsyncComponent(() => import('./views/PermissionView.vue'))
 
 export type PermissionAnswer = 'granted' | 'denied' | 'never' | 'error' | 'held' | 'checkError'
 

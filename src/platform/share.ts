@@ -1,9 +1,11 @@
 // Sharing: the system share sheet when the browser has one, else a stand-in sheet that shows what
 // would be shared. Only http and https links are shared. `window.__standIn.share`
 // {calls, succeed(), fail(errMsg)} answers the stand-in sheet in tests.
-import { reactive } from 'vue'
+import { defineAsyncComponent, reactive } from 'vue'
 import { addStandInView, standIn } from './standin'
-import ShareView from './views/ShareView.vue'
+
+// drawn only when the stand-in is used, so it loads then
+const ShareView = defineAsyncComponent(() => import('./views/ShareView.vue'))
 
 export interface ShareOptions {
   provider?: string

@@ -232,9 +232,3 @@ export function refundRequest(order: Row): CustomMsgContent {
     workTypeName: order.workTypeName ?? '',
   }
 }
-
-/** The order-consultation text that the conversation's order picker hands to its host. */
-export function orderConsultText(order: Row, posterName: string): string {
-  const no = order.orderId ?? order.orderIdStr ?? ''
-  return `【订单咨询】${order.workTypeName ?? ''}，订单编号：${no}，发布人：${posterName}，状态：${statusTextOf(order.status)}`
-}

@@ -35,15 +35,6 @@ export function isValidAmount(v: unknown): boolean {
 
 export const BAD_AMOUNT = '请输入正确的金额'
 
-/**
- * The text of an amount field as the page keeps it: a number once it parses as one (the keypad
- * may leave "12." or "0.50", which stay text until they are complete).
- */
-export function amountField(text: string): string | number {
-  if (/^\d+(?:\.\d*[1-9])?$/.test(text) && String(Number(text)) === text) return Number(text)
-  return text
-}
-
 /** Digits and one decimal point, at most 2 decimals: what the amount fields let through. */
 export function cleanAmountInput(text: string): string {
   let out = String(text ?? '').replace(/[^\d.]/g, '')
@@ -63,11 +54,6 @@ export function absText(v: unknown): string {
   const digits = text.replace(/^[-+]/, '')
   // a plain decimal text keeps its own digits; other forms (1e3) are written out
   return /^\d+(?:\.\d+)?$/.test(digits) ? digits : d.abs().toString()
-}
-
-/** a yuan amount with 2 decimals */
-export function fixed2(v: unknown): string {
-  return yuanOf(v).toFixed(2)
 }
 
 // ---- ledger rows

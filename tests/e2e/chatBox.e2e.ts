@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { usePhone } from './harness.ts'
 import { hostileDamage, hostileTexts, watchHostile } from './hostile.ts'
-import { imRequests, openAs, openChatWith, samePlacePhone, top, typeAndSend } from './imKit.ts'
+import { imRequests, openAs, openChatWith, samePlacePhone, settled, top, typeAndSend } from './imKit.ts'
 
 const p = usePhone()
 
@@ -81,6 +81,24 @@ describe('conversation screen', () => {
     }
   })
 
+  it('typing "@" opens the member box and a long press on a picture mentions its sender', async () => {
+    await openAs(p, 1001, 'IM/pages/chat/chat')
+    await openChatWith(p, '朔棠汇交流群')
+    const input = top(p).locator('.chat-box__input')
+    await input.click()
+    await input.pressSequentially('请@')
+    await expect.poll(() => p.page.locator('.at-box:visible').count()).toBe(1)
+    await expect.poll(() => input.inputValue()).toBe('请')
+    await p.page.locator('.at-box__row', { hasText: '赵六' }).click()
+    await p.page.getByRole('button', { name: /完成/ }).click()
+    await top(p).locator('.chat-msg__row', { hasText: '报名了' }).locator('.chat-msg__head').dispatchEvent('contextmenu')
+    await expect.poll(() => top(p).locator('.chat-box__at-people [title]').evaluateAll((els) => els.map((e) => e.getAttribute('title')))).toEqual(['赵六', '李四'])
+    await input.fill('看一下')
+    await top(p).getByRole('button', { name: '发送', exact: true }).click()
+    await expect.poll(async () => (await sends('/message/group/send')).length).toBe(1)
+    expect((await sends('/message/group/send'))[0]).toMatchObject({ content: '看一下 @赵六 @李四', atUserIds: [1004, 1002], receipt: false })
+  })
+
   it('three album pictures stand in pick order, upload with thumbnails and are replaced in place by their sends', async () => {
     await openAs(p, 1001, 'IM/pages/chat/chat')
     await openChatWith(p, '李四')
@@ -105,6 +123,63 @@ describe('conversation screen', () => {
       expect(c.thumbUrl).not.toBe(c.originUrl)
       expect(body.type).toBe(1)
     }
+  })
+
+  it('sends a document as a file message and opens it from the bubble', async () => {
+    await openAs(p, 1001, 'IM/pages/chat/chat')
+    await openChatWith(p, '李四')
+    await top(p).getByRole('button', { name: '更多功能' }).click()
+    const chooser = p.page.waitForEvent('filechooser')
+    await top(p).getByText('文件', { exact: true }).click()
+    await (await chooser).setFiles({ name: '报价单.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%报价\n') })
+    await expect.poll(async () => (await sends()).length, { timeout: 10000 }).toBe(1)
+    const file = JSON.parse((await sends())[0].content)
+    expect(file).toMatchObject({ name: '报价单.pdf', size: 17 })
+    expect(file.url).toMatch(/\/oss\//)
+    const bubble = mine().filter({ hasText: '报价单.pdf' })
+    await expect.poll(() => bubble.locator('.chat-msg__file-size').textContent()).toBe('17B')
+    await expect.poll(() => bubble.locator('.chat-msg__loading').count()).toBe(0)
+
+    const tab = p.context.waitForEvent('page')
+    await bubble.locator('.chat-msg__file-name').click()
+    await (await tab).close()
+    await expect.poll(() => p.page.evaluate(() => (window as any).__standIn.savedFiles.opened.length)).toBe(1)
+  })
+
+  it('sends a video with a cover drawn from its first frame', async () => {
+    await openAs(p, 1001, 'IM/pages/chat/chat')
+    // a short video made in the browser itself: a red canvas recorded for a moment
+    const bytes = await p.page.evaluate(async () => {
+      const canvas = document.createElement('canvas')
+      canvas.width = 160
+      canvas.height = 120
+      const g = canvas.getContext('2d')!
+      const rec = new MediaRecorder(canvas.captureStream(10), { mimeType: 'video/webm' })
+      const chunks: Blob[] = []
+      rec.ondataavailable = (e) => chunks.push(e.data)
+      const done = new Promise((r) => (rec.onstop = r))
+      rec.start(100)
+      for (let i = 0; i < 8; i++) {
+        g.fillStyle = i % 2 ? '#d33' : '#3d3'
+        g.fillRect(0, 0, 160, 120)
+        await new Promise((r) => setTimeout(r, 100))
+      }
+      rec.stop()
+      await done
+      return Array.from(new Uint8Array(await new Blob(chunks, { type: 'video/webm' }).arrayBuffer()))
+    })
+    await openChatWith(p, '李四')
+    await top(p).getByRole('button', { name: '更多功能' }).click()
+    const chooser = p.page.waitForEvent('filechooser')
+    await top(p).getByText('视频', { exact: true }).click()
+    await (await chooser).setFiles({ name: '现场.webm', mimeType: 'video/webm', buffer: Buffer.from(bytes) })
+    await expect.poll(async () => (await sends()).length, { timeout: 15000 }).toBe(1)
+    const video = JSON.parse((await sends())[0].content)
+    expect(video.videoUrl).toMatch(/\/oss\/video\//)
+    expect(video.coverUrl).toMatch(/\.jpg$/)
+    const cover = await fetch(video.coverUrl)
+    expect(cover.headers.get('content-type')).toContain('image/jpeg')
+    await expect.poll(() => mine().last().locator('video').getAttribute('poster')).toBe(video.coverUrl)
   })
 
   it('recall reads "你撤回了一条消息" here and "对方撤回了一条消息" on the peer\'s phone', async () => {
@@ -174,11 +249,42 @@ describe('conversation screen', () => {
     expect(await top(p).locator('.chat-msg__bubble script, .chat-msg__bubble iframe, .chat-msg__bubble svg, .chat-msg__bubble a').count()).toBe(0)
   })
 
+  it('marks read only while on top, again when shown; copies a text; "清空消息" from the card goes back past the conversation', async () => {
+    await openAs(p, 1001, 'IM/pages/chat/chat')
+    await openChatWith(p, '李四')
+    await top(p).getByRole('button', { name: '更多', exact: true }).click()
+    await expect.poll(async () => (await p.stackPaths()).at(-1)).toContain('IM/pages/common/user-info?id=1002')
+    const reads = async () => (await imRequests(p, '/message/private/readed')).length
+    const before = await reads()
+    await p.dev('/im/send', { from: 1002, to: 1001, content: '你在看我的资料吗' })
+    await p.page.waitForTimeout(800)
+    expect(await reads()).toBe(before)
+    await top(p).getByRole('button', { name: '返回' }).click()
+    await expect.poll(reads).toBe(before + 1)
+
+    await top(p).locator('.chat-msg__bubble', { hasText: '你在看我的资料吗' }).dispatchEvent('contextmenu')
+    await p.page.locator('.van-action-sheet:visible').getByText('复制', { exact: true }).click()
+    await expect.poll(() => p.page.locator('.van-toast').textContent()).toContain('已复制')
+    expect(await p.page.evaluate(() => (window as any).__standIn.clipboard.text)).toBe('你在看我的资料吗')
+
+    await top(p).getByRole('button', { name: '更多', exact: true }).click()
+    await expect.poll(async () => (await p.stackPaths()).at(-1)).toContain('user-info')
+    await settled(p)
+    await top(p).getByRole('button', { name: '清空消息' }).click()
+    await okButton().click()
+    await expect.poll(async () => (await p.stackPaths()).at(-1)).toBe('/IM/pages/chat/chat')
+    expect(await top(p).locator('.chat-item__name').allTextContents()).not.toContain('李四')
+    // the history does not come back when the chat opens again
+    await p.dev('/im/send', { from: 1002, to: 1001, content: '重新开始' })
+    await openChatWith(p, '李四')
+    expect(await top(p).locator('.chat-msg__bubble').allTextContents()).toEqual(['重新开始'])
+  })
+
   it('the system chat is read-only, and an unknown chat goes back with "会话不存在"', async () => {
     await openAs(p, 1001, 'IM/pages/chat/chat')
     await openChatWith(p, '系统通知')
     expect(await top(p).locator('.chat-box__bar').count()).toBe(0)
-    expect(await top(p).getByRole('button', { name: '更多' }).count()).toBe(0)
+    expect(await top(p).getByRole('button', { name: '更多', exact: true }).count()).toBe(0)
     expect(await imRequests(p, '/user/find/0')).toEqual([])
 
     await top(p).getByRole('button', { name: '返回' }).click()

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { usePhone } from './harness.ts'
 import { launchQuery, openSignedIn, toastText, topPath, waitTop } from './accountKit.ts'
 import { reachApp } from './appKit.ts'
-import { hostileDamage, watchHostile } from './hostile.ts'
+import { hostileDamage, hostileTexts, watchHostile } from './hostile.ts'
 
 const p = usePhone()
 const FIXED = Date.parse('2025-01-09T10:00:00+08:00')
@@ -56,6 +56,28 @@ describe('news', () => {
   })
 })
 
+describe('hostile articles', () => {
+  it('news rows, their reader and the home ticker show hostile texts as text', async () => {
+    await watchHostile(p.page)
+    const rows = hostileTexts.map((t, i) => ({ type: i % 2 ? 'news' : 'system_notice', title: t, createdAt: t, img: i % 3 ? t : '', video: i % 5 ? '' : t, content: t }))
+    await p.dev('/articles', { rows })
+    await p.open({ query: launchQuery('pagesBase/pages/news/news') })
+    await expect.poll(() => top().locator('.news__row').count()).toBe(10)
+    await top().locator('.news__row').first().click()
+    await p.page.locator('.news__reader .article').waitFor()
+    await p.page.waitForTimeout(500)
+    // the reader's own title line stays on top of the article's markup
+    const head = (await p.page.locator('.news__reader-head').boundingBox())!
+    expect(await hostileDamage(p.page, p.url, { x: head.x + 30, y: head.y + head.height / 2 })).toEqual([])
+    await p.page.locator('.news__close').click()
+    await p.page.goBack()
+    await waitTop(p, '/pages/index')
+    await p.page.locator('.home__ticker-item').first().waitFor()
+    await p.page.waitForTimeout(300)
+    expect(await hostileDamage(p.page, p.url)).toEqual([])
+  })
+})
+
 describe('reading value', () => {
   const button = (i: number) => top().locator('.ads__card').nth(i).locator('.ads__go')
 
@@ -102,6 +124,25 @@ describe('reading value', () => {
     await p.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
     await p.page.waitForTimeout(500)
     expect(await p.requests('/adaward/video')).toHaveLength(1)
+  })
+
+  it('a report the service refuses is sent again at the next show, timed from the same tap', async () => {
+    await p.page.clock.setFixedTime(FIXED)
+    await openSignedIn(p, 1001, 'pages/ads/ads')
+    await p.page.evaluate(() => localStorage.setItem('agreement', JSON.stringify({ ad_confirm: true })))
+    await p.dev('/fail', { route: 'GET /adaward/video', code: 500, msg: '服务繁忙', times: 1 })
+    await button(2).click()
+    await expect.poll(() => p.page.evaluate(() => (window as any).__standIn.ads.showing?.kind)).toBe('content')
+    await p.page.clock.setFixedTime(FIXED + 60_000)
+    await p.page.evaluate(() => (window as any).__standIn.ads.close())
+    await expect.poll(() => toastText(p)).toBe('服务繁忙')
+    await p.page.clock.setFixedTime(FIXED + 90_000)
+    await top().locator('.ads__detail').click()
+    await waitTop(p, '/pages/ads/log')
+    await p.page.goBack()
+    await waitTop(p, '/pages/ads/ads')
+    await expect.poll(async () => (await p.requests('/adaward/video')).map((r: any) => r.query.duration)).toEqual(['60', '90'])
+    await expect.poll(() => top().locator('.ads__card').nth(2).locator('.ads__done-line').textContent()).toBe('已完成1分30秒')
   })
 
   it('an ad that fails to load toasts its error and reports nothing at the next show', async () => {

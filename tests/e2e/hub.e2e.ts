@@ -189,7 +189,8 @@ describe('scanner', () => {
     p.page.on('console', (m) => logs.push(m.text()))
     await openHub()
     await scan(text)
-    await expect.poll(async () => (await p.stackPaths()).pop()).toBe('/pagesUser/pages/wallet/payment/paymentMoney' + query)
+    // signed out, the page may ask for a sign-in on top of itself
+    await expect.poll(() => p.stackPaths()).toContain('/pagesUser/pages/wallet/payment/paymentMoney' + query)
     expect(await home().locator('.home__menu').count()).toBe(0)
     // a scanned code carries a payment token: it never reaches the console
     expect(logs.filter((l) => l.includes(text))).toEqual([])
@@ -210,7 +211,7 @@ describe('scanner', () => {
     await home().getByRole('menuitem', { name: '扫一扫' }).click()
     await p.page.locator('.scan__album').waitFor()
     await p.page.locator('.scan__file').setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: png })
-    await expect.poll(async () => (await p.stackPaths()).pop(), { timeout: 15000 }).toBe('/pagesUser/pages/wallet/payment/paymentMoney?userId=1001&method=put&token=t_8Hk2')
+    await expect.poll(() => p.stackPaths(), { timeout: 15000 }).toContain('/pagesUser/pages/wallet/payment/paymentMoney?userId=1001&method=put&token=t_8Hk2')
     expect(await p.page.locator('.scan').count()).toBe(0)
   })
 

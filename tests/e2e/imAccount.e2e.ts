@@ -40,7 +40,7 @@ describe('messaging account pages', () => {
     await settled(p)
     await expect.poll(() => top(p).locator('.chat-item__name').allTextContents()).toContain('张三')
     expect(await top(p).locator('.chat-list__fixed').count()).toBe(0)
-    await top(p).getByRole('button', { name: '更多' }).click()
+    await top(p).getByRole('button', { name: '更多', exact: true }).click()
     await expect.poll(() => p.page.locator('.van-action-sheet:visible').textContent()).toContain('只看未读')
 
     // the sign-in page opened again keeps the name, never the password

@@ -82,3 +82,73 @@ describe('calls', () => {
     await expect.poll(() => top(li).locator('.chat-msg__call').last().textContent()).toMatch(/通话时长/)
   })
 })
+
+describe('group calls', () => {
+  it('invited members join a mesh, the join bar shows while it runs, and each sees the others', { timeout: 90000 }, async () => {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--no-first-run', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+    })
+    server = await startDevServer({ port: 0, distDir: process.env.APP_DIST })
+    const users = [
+      { id: 1001, nickName: '张三', headImage: '', isCamera: false, isMicroPhone: true },
+      { id: 1002, nickName: '李四', headImage: '', isCamera: false, isMicroPhone: true },
+      { id: 1004, nickName: '赵六', headImage: '', isCamera: false, isMicroPhone: true },
+    ]
+    const li = await phoneOf(1002, 'IM/pages/chat/chat')
+    const zhao = await phoneOf(1004, 'IM/pages/chat/chat')
+    // no control of the app starts a group call: the page is opened by its address
+    const host = await phoneOf(1001, 'IM/pages/chat/chat-group-video?groupId=1&isHost=true&inviterId=1001&userInfos=' + encodeURIComponent(JSON.stringify(users)))
+    await expect.poll(() => frame(host).locator('#status').textContent(), { timeout: 10000 }).toMatch(/等待成员加入|通话中/)
+
+    for (const ph of [li, zhao]) {
+      await expect.poll(async () => (await stack(ph)).at(-1) ?? '', { timeout: 10000 }).toContain('chat-group-video?groupId=1&isHost=false&inviterId=1001')
+      await expect.poll(() => frame(ph).getByRole('button', { name: '接听' }).count(), { timeout: 10000 }).toBe(1)
+      await frame(ph).getByRole('button', { name: '接听' }).click()
+    }
+    const playing = (ph: Page) =>
+      frame(ph)
+        .locator('#grid video')
+        .evaluateAll((vs: HTMLVideoElement[]) => vs.filter((v) => !!v.srcObject && v.readyState >= 2).length)
+    for (const ph of [host, li, zhao]) await expect.poll(() => playing(ph), { timeout: 20000 }).toBe(3)
+
+    const calls = await dev('/im/calls')
+    expect(calls.groups[0].inCall.sort()).toEqual([1001, 1002, 1004])
+    const wang = await phoneOf(1003, 'IM/pages/chat/chat')
+    await top(wang).locator('.chat-item', { hasText: '朔棠汇交流群' }).first().click()
+    await expect.poll(() => top(wang).locator('.rtc-join').textContent(), { timeout: 10000 }).toContain('3人正在通话中')
+
+    await frame(zhao).getByRole('button', { name: '挂断' }).click()
+    await expect.poll(() => playing(host), { timeout: 10000 }).toBe(2)
+  })
+})
+
+describe('voice messages', () => {
+  it('records while the button is held, uploads the clip and sends it with its duration', async () => {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--no-first-run', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+    })
+    server = await startDevServer({ port: 0, distDir: process.env.APP_DIST })
+    const zhang = await phoneOf(1001, 'IM/pages/chat/chat')
+    await top(zhang).locator('.chat-item', { hasText: '李四' }).first().click()
+    await expect.poll(async () => (await stack(zhang)).at(-1) ?? '').toContain('chat-box')
+    await top(zhang).getByRole('button', { name: '语音' }).click()
+    const hold = top(zhang).locator('.chat-record')
+    const box = (await hold.boundingBox())!
+    await zhang.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await zhang.mouse.down()
+    await expect.poll(() => zhang.evaluate(() => (window as any).__standIn.recorder.state)).toBe('recording')
+    await zhang.waitForTimeout(2200)
+    await zhang.mouse.up()
+    await expect
+      .poll(async () => ((await dev('/requests?service=im&path=/message/private/send')) as any[]).map((r) => r.body), { timeout: 10000 })
+      .toHaveLength(1)
+    const [sent] = ((await dev('/requests?service=im&path=/message/private/send')) as any[]).map((r) => r.body)
+    expect(sent.type).toBe(3)
+    const clip = JSON.parse(sent.content)
+    expect(clip.duration).toBeGreaterThanOrEqual(2)
+    expect(clip.url).toMatch(/\/oss\//)
+    await expect.poll(() => top(zhang).locator('.chat-msg__row--mine .chat-msg__duration').last().textContent()).toBe(clip.duration + '"')
+  })
+})

@@ -90,6 +90,42 @@ describe('group card and its pages', () => {
   })
 })
 
+describe('group editor and invitation of friends', () => {
+  it('creates a group, invites a friend who is not in it, and a member names the group for themself', async () => {
+    await openAs(p, 1001, 'IM/pages/index')
+    await top(p).getByRole('tab', { name: '群聊' }).click()
+    await top(p).getByRole('button', { name: '添加' }).click()
+    await onTop('group-edit')
+    await top(p).locator('input[name="name"]').fill('包装线改造项目组')
+    await top(p).locator('textarea[name="notice"]').fill('每周五下午同步进度')
+    await top(p).getByRole('button', { name: '创建群聊' }).click()
+    await expect.poll(toast).toContain('创建成功')
+    await expect.poll(async () => (await p.stackPaths()).at(-1), { timeout: 4000 }).toBe('/IM/pages/index')
+    const item = top(p).locator('.group-item', { hasText: '包装线改造项目组' })
+    await expect.poll(() => item.count()).toBe(1)
+
+    await item.click()
+    await onTop('group-info')
+    await top(p).getByRole('button', { name: '邀请好友' }).click()
+    await onTop('group-invite')
+    await top(p).getByRole('checkbox', { name: /Lily/ }).click()
+    await top(p).getByRole('button', { name: /邀请\(1\)/ }).click()
+    await expect.poll(toast).toContain('邀请已发送')
+    const invites = (await p.dev('/im/invites?memberId=2001')).invites
+    expect(invites.at(-1)).toMatchObject({ groupName: '包装线改造项目组', inviterId: 1001, status: 0 })
+
+    const lisi = await p.dev('/im/tokens', { memberId: 1002 })
+    const res = await fetch(p.url + '/im-api/api/group/modify', {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json', accessToken: lisi.accessToken },
+      body: JSON.stringify({ id: 1, name: '改名', remarkGroupName: '老乡会' }),
+    })
+    expect((await res.json()).code).toBe(200)
+    const seen = (await p.dev('/im/groups?memberId=1002')).groups.find((g: any) => g.id === 1)
+    expect(seen).toMatchObject({ name: '朔棠汇交流群', showGroupName: '老乡会', remarkGroupName: '老乡会' })
+  })
+})
+
 describe('group invitations', () => {
   it('a new invitation raises the 入群邀请 badge; 同意 lists the group', async () => {
     await openAs(p, 1001, 'IM/pages/chat/chat')
@@ -109,5 +145,36 @@ describe('group invitations', () => {
     await top(p).getByRole('button', { name: '返回' }).click()
     await expect.poll(() => badge.textContent()).toBe('1')
     expect((await p.dev('/im/groups?memberId=1001')).groups.map((g: any) => g.name)).toContain('价值管理工程师群')
+  })
+})
+
+describe('hostile names, notices and invitations', () => {
+  it('run nothing and cover nothing on the friend list, user card, group card, member list and inbox', async () => {
+    const { hostileDamage, hostileTexts, watchHostile } = await import('./hostile.ts')
+    await watchHostile(p.page)
+    await p.dev('/im/profile', { memberId: 1002, nickName: hostileTexts[1], signature: hostileTexts.join(' ') })
+    await p.dev('/im/profile', { memberId: 2001, nickName: hostileTexts[3] })
+    await p.dev('/im/profile', { groupId: 3, name: hostileTexts[0], notice: hostileTexts.join('\n') })
+    await p.dev('/im/invite', { from: 1002, groupId: 2, to: [1001] })
+    await openAs(p, 1001, 'IM/pages/group/group-info?id=3')
+    await expect.poll(() => top(p).locator('.group-info__member').count()).toBe(9)
+    expect(await hostileDamage(p.page, p.url)).toEqual([])
+    expect(await top(p).locator('.van-cell', { hasText: '群聊名称' }).textContent()).toContain(hostileTexts[0])
+
+    await top(p).locator('.group-info__all').click()
+    await onTop('group-member')
+    expect(await hostileDamage(p.page, p.url)).toEqual([])
+    await top(p).locator('.member-row').nth(1).click()
+    await onTop('user-info')
+    await expect.poll(() => top(p).locator('.user-info__nick').textContent()).toBe(hostileTexts[1])
+    expect(await hostileDamage(p.page, p.url)).toEqual([])
+
+    await p.page.goto(p.url + '/?' + new URLSearchParams({ launch: 'app://IM/pages/group/group-invite-confirm' }))
+    await expect.poll(() => top(p).locator('.invite-confirm__row').count()).toBeGreaterThan(0)
+    expect(await hostileDamage(p.page, p.url)).toEqual([])
+    await p.page.goto(p.url + '/?' + new URLSearchParams({ launch: 'app://IM/pages/friend/friend' }))
+    await expect.poll(() => top(p).locator('.friend-item').count()).toBeGreaterThan(0)
+    expect(await hostileDamage(p.page, p.url)).toEqual([])
+    expect(await top(p).locator('.friend-item script, .friend-item img[src="x"]').count()).toBe(0)
   })
 })

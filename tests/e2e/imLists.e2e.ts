@@ -53,6 +53,16 @@ describe('chat list', () => {
   })
 })
 
+describe('chat list follows the store', () => {
+  it('shows a new chat at once, on top', async () => {
+    await openAs(p, 1001, 'IM/pages/chat/chat')
+    await expect.poll(async () => (await rowNames()).length).toBeGreaterThan(0)
+    expect(await rowNames()).not.toContain('钱七')
+    await p.dev('/im/send', { from: 1005, to: 1001, content: '初次联系，请多关照' })
+    await expect.poll(async () => (await rowNames())[0]).toBe('钱七')
+  })
+})
+
 describe('friends', () => {
   it('lists friends by initial; the search finds 赵六, adds him once and he shows in the list', async () => {
     await openAs(p, 1001, 'IM/pages/index')

@@ -3,7 +3,7 @@
 // hostile names and contents from the service.
 import { describe, expect, it } from 'vitest'
 import { usePhone } from './harness.ts'
-import { openPage, requestsTo, signInAs, toast, top } from './marketKit.ts'
+import { openPage, pullDown, requestsTo, signInAs, toast, top } from './marketKit.ts'
 import { hostileDamage, hostileTexts, watchHostile } from './hostile.ts'
 
 const p = usePhone()
@@ -84,6 +84,40 @@ describe('market list', () => {
     await p.page.waitForTimeout(800)
     expect(after).toBe(before + 1)
     expect((await requestsTo(p, '/timeValue/transaction/allTransferList')).length).toBe(after)
+  })
+
+  it('a city chosen in the city choice filters the list; the same city again sends nothing', async () => {
+    await signInAs(p, 'zhangsan')
+    await openPage(p, MARKET + '?type=labour')
+    await top(p).locator('.offer-card').first().waitFor()
+    expect(await top(p).locator('.lhead__name').innerText()).toBe('全国')
+    const choose = async (city: string) => {
+      await top(p).locator('.lhead__city').click()
+      await expect.poll(async () => (await p.stackPaths()).pop()).toContain('pagesBase/pages/location/location')
+      await top(p).locator('.van-cell', { hasText: new RegExp('^' + city + '$') }).first().click()
+      await expect.poll(async () => (await p.stackPaths()).pop()).toContain(MARKET)
+    }
+    await choose('杭州市')
+    await expect.poll(lastList).toMatchObject({ pageNum: '1', cityId: '330100' })
+    await expect.poll(async () => (await top(p).locator('.offer-card').allTextContents()).every((t) => t.includes('杭州市'))).toBe(true)
+    const n = (await requestsTo(p, '/timeValue/getAllList')).length
+    await choose('杭州市')
+    await p.page.waitForTimeout(800)
+    expect((await requestsTo(p, '/timeValue/getAllList')).length).toBe(n)
+  })
+
+  it('loads the next page at the end of the list, and page 1 again on a pull-down', async () => {
+    await signInAs(p, 'zhangsan')
+    await openPage(p, MARKET + '?type=labour')
+    await expect.poll(() => top(p).locator('.offer-card').count()).toBe(10)
+    await top(p).locator('.scroll-area').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => top(p).locator('.offer-card').count()).toBe(20)
+    expect((await requestsTo(p, '/timeValue/getAllList')).map((r) => r.query.pageNum)).toEqual(['1', '2'])
+    await top(p).locator('.scroll-area').evaluate((el) => el.scrollTo(0, 0))
+    await pullDown(p)
+    await expect.poll(async () => (await requestsTo(p, '/timeValue/getAllList')).map((r) => r.query.pageNum)).toEqual(['1', '2', '1'])
+    await expect.poll(() => top(p).locator('.offer-card').count()).toBe(10)
+    await expect.poll(() => top(p).locator('.scroll-area .van-pull-refresh__head').innerText(), { timeout: 5000 }).toBe('')
   })
 
   it('the category market shows the tile\'s name, no tabs, and always sends its category and price order', async () => {

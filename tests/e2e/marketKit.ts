@@ -50,3 +50,18 @@ export async function keypad(p: Phone, digits: string): Promise<void> {
 export async function lastPath(p: Phone): Promise<string> {
   return (await p.stackPaths()).pop() ?? ''
 }
+
+/** Pulls a list's scroll area down by touch, as a finger would, and lets go. */
+export async function pullDown(p: Phone): Promise<void> {
+  await top(p).locator('.scroll-area .van-pull-refresh__track').evaluate(async (el) => {
+    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 150, clientY: y })
+    const fire = (type: string, y: number) =>
+      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)] }))
+    fire('touchstart', 300)
+    for (let y = 310; y <= 500; y += 10) {
+      fire('touchmove', y)
+      await new Promise((r) => setTimeout(r, 16))
+    }
+    fire('touchend', 500)
+  })
+}

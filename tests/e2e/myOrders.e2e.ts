@@ -104,6 +104,20 @@ describe('my orders', () => {
     expect(order(5001).status).toBe(5)
   })
 
+  it('on "我发布的" an unpaid order reads "提醒付款" and opens the chat with its buyer, sending nothing', async () => {
+    await signInAs(p, 'zhangsan')
+    await openPage(p, ORDERS + '?type=transaction')
+    await top(p).locator('.my-labour__row').first().waitFor()
+    expect(await row(5016).locator('.offer-card__btn').allInnerTexts()).toEqual(['提醒付款'])
+    expect(await row(5016).innerText()).toContain('需付款：￥59.7')
+    await expect.poll(() => p.page.evaluate(() => (window as any).__standIn.im?.state().signedIn as boolean), { timeout: 15000 }).toBe(true)
+    await row(5016).getByRole('button', { name: '提醒付款' }).click()
+    await expect.poll(lastPath, { timeout: 5000 }).toContain('IM/pages/chat/chat-box')
+    const chats = () => p.page.evaluate(() => (window as any).__standIn.im.state().chats.map((c: any) => c.targetId) as number[])
+    await expect.poll(chats).toContain(1002)
+    expect(await customSent(p, 1001)).toEqual([])
+  })
+
   it('李四 transfers a contract at a positive price; it runs as "转让中" and shows in the market whole', async () => {
     await signInAs(p, 'lisi')
     await openPage(p, ORDERS + '?type=transaction&active=2')

@@ -1,8 +1,10 @@
 // The order detail that a seller opens from a buyer's refund request: the order read-only for
-// its parties, a refusal for anyone else, and no request at all for an id that is no order id.
+// its parties, a refusal for anyone else, no request at all for an id that is no order id, and
+// the seller agreeing to the refund from the chat.
 import { describe, expect, it } from 'vitest'
 import { usePhone } from './harness.ts'
-import { openPage, requestsTo, signInAs, toast, top } from './marketKit.ts'
+import { customSent, openPage, requestsTo, signInAs, toast, top } from './marketKit.ts'
+import { openChatWith } from './imKit.ts'
 import { hostileDamage, hostileTexts, watchHostile } from './hostile.ts'
 
 const p = usePhone()
@@ -48,5 +50,33 @@ describe('order detail', () => {
     await openPage(p, DETAIL + '?id=5004')
     await expect.poll(() => top(p).locator('.offer-card__status').innerText()).toBe('交易中')
     expect(await hostileDamage(p.page, p.url)).toEqual([])
+  })
+})
+
+describe('refund request in the chat', () => {
+  it('the seller opens the order from the request and agrees: the order is cancelled and the buyer repaid, once', async () => {
+    await signInAs(p, 'zhangsan')
+    await openPage(p, 'pagesMall/pages/labour/myLabour?type=transaction&active=2')
+    await top(p).locator('.my-labour__row[data-id="5003"]').getByRole('button', { name: '取消订单' }).click()
+    await p.page.locator('.van-dialog:visible .van-dialog__confirm').click()
+    await expect.poll(async () => (await customSent(p, 1001, 1002)).filter((m) => m.type === 'refund').length).toBe(1)
+    const before = Number(p.server.dev.state.members.find((m) => m.id === 1001)!.wallet.availableMoney)
+
+    await signInAs(p, 'lisi')
+    await openPage(p, 'IM/pages/index')
+    await openChatWith(p, '张三')
+    const bubble = top(p).locator('.chat-msg__refund').last()
+    await bubble.getByRole('button', { name: '查看订单' }).click()
+    await expect.poll(async () => (await p.stackPaths()).pop()).toBe('/pagesMall/pages/labour/detail?id=5003')
+    await expect.poll(() => top(p).locator('.offer-card__status').innerText()).toBe('交易中')
+    await p.page.goBack()
+    await expect.poll(async () => (await p.stackPaths()).pop()).toContain('IM/pages/chat/chat-box')
+
+    await top(p).locator('.chat-msg__refund').last().getByRole('button', { name: '确认退款' }).click()
+    await p.page.locator('.van-dialog:visible .van-dialog__confirm').click()
+    await expect.poll(() => p.server.dev.state.market.orders.find((o: any) => o.id === 5003).status).toBe(-1)
+    expect(Number(p.server.dev.state.members.find((m) => m.id === 1001)!.wallet.availableMoney) - before).toBeCloseTo(42)
+    const answers = (await p.requests()).filter((r) => r.path.startsWith('/timeValue/transaction/refund/'))
+    expect(answers.map((r) => [r.path, r.body.orderId])).toEqual([['/timeValue/transaction/refund/confirm', 5003]])
   })
 })

@@ -47,6 +47,20 @@ describe('offer detail', () => {
     expect(await lastPath()).toBe('/pagesMall/pages/good/good?id=16')
   })
 
+  it('a contract shows its transferor, and its popup is locked at the contract\'s hours', async () => {
+    await signInAs(p, 'zhangsan')
+    await openPage(p, 'pagesMall/pages/good/good?id=5013&type=2')
+    await expect.poll(() => top(p).locator('.offer-card__name').innerText()).toBe('李四')
+    expect(await top(p).locator('.offer-card').innerText()).toContain('工作时长：8h')
+    await top(p).locator('.good__trade').click()
+    const popup = p.page.locator('.trade-popup')
+    await popup.waitFor()
+    expect(await popup.locator('.van-stepper__input').inputValue()).toBe('8')
+    expect(await popup.locator('.van-stepper__input').isDisabled()).toBe(true)
+    await popup.getByRole('button', { name: '确认交易' }).click()
+    await expect.poll(lastPath).toBe('/pagesMall/pages/confirm/confirm?qty=8&id=5013&type=2')
+  })
+
   it('shows a hostile introduction and evaluations as text', async () => {
     await watchHostile(p.page)
     member(1002).intro = hostileTexts.join('\n')

@@ -35,6 +35,17 @@ describe('wallet home', () => {
     expect(q).toMatchObject({ __walletType: 'money', pageNum: '1', pageSize: '10' })
   })
 
+  it('loads the next ledger page at the end of the list and then ends it', async () => {
+    await openSignedIn(p, 1001, WALLET)
+    const page = top(p)
+    await expect.poll(() => page.locator('.ledger-row').count()).toBe(10)
+    await page.locator('.load-more').scrollIntoViewIfNeeded()
+    await p.page.mouse.wheel(0, 2000)
+    await expect.poll(() => page.locator('.ledger-row').count()).toBe(13)
+    expect(sent(p, '/wallet/log').map((r) => r.query.pageNum)).toEqual(['1', '2'])
+    await expect.poll(() => page.locator('.load-more').getAttribute('data-status')).toBe('no-more')
+  })
+
   it('shows the new balance after a transfer while the ledger changes only when pulled', async () => {
     await openSignedIn(p, 1001, WALLET)
     const page = top(p)

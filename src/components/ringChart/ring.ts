@@ -46,4 +46,56 @@ export function arcPath(cx: number, cy: number, r0: number, r1: number, start: n
   return `M${f(x1)} ${f(y1)}A${r1} ${r1} 0 ${large} 1 ${f(x2)} ${f(y2)}L${f(x3)} ${f(y3)}A${r0} ${r0} 0 ${large} 0 ${f(x4)} ${f(y4)}Z`
 }
 
-export { pt as pointAt }
+
+export interface LabelSpot {
+  /** where the leader line leaves the ring */
+  from: [number, number]
+  /** the elbow, at the label's height */
+  elbow: [number, number]
+  /** the label's anchor */
+  at: [number, number]
+  right: boolean
+}
+
+/**
+ * Label places beside the ring: each at its segment's middle, then, on each side, pushed apart
+ * top to bottom so that no two are closer than `gap` and none leaves [top, bottom].
+ */
+export function labelSpots(
+  segs: RingSegment[],
+  cx: number,
+  cy: number,
+  r: number,
+  opts: { reach?: number; width?: number; gap?: number; top?: number; bottom?: number } = {},
+): LabelSpot[] {
+  const reach = opts.reach ?? 12
+  const width = opts.width ?? 15
+  const gap = opts.gap ?? 14
+  const top = opts.top ?? 8
+  const bottom = opts.bottom ?? cy * 2 - 8
+  const spots = segs.map((s) => {
+    const right = Math.cos(s.mid) >= 0
+    const [fx, fy] = pt(cx, cy, r + 2, s.mid)
+    const [ex, ey] = pt(cx, cy, r + reach, s.mid)
+    return { from: [fx, fy] as [number, number], elbow: [ex, ey] as [number, number], at: [ex + (right ? width + 3 : -width - 3), ey] as [number, number], right }
+  })
+  for (const side of [true, false]) {
+    const list = spots.filter((s) => s.right === side).sort((a, b) => a.elbow[1] - b.elbow[1])
+    let last = -Infinity
+    for (const s of list) {
+      const y = Math.max(s.elbow[1], last + gap, top)
+      s.elbow = [s.elbow[0], y]
+      s.at = [s.at[0], y]
+      last = y
+    }
+    // pushed past the bottom: shift the run up again from the end
+    let next = Infinity
+    for (const s of [...list].reverse()) {
+      const y = Math.min(s.elbow[1], next - gap, bottom)
+      s.elbow = [s.elbow[0], y]
+      s.at = [s.at[0], y]
+      next = y
+    }
+  }
+  return spots
+}

@@ -176,3 +176,17 @@ describe('account form checks', () => {
     expect(registerErrors({ userName: 'u', nickName: 'n', password: 'p1', corfirmPassword: 'p2' })).toEqual({ corfirmPassword: '两次密码输入不一致' })
   })
 })
+
+describe('call page address', () => {
+  it.each([
+    ['https://rtc.example.com/', true],
+    ['http://127.0.0.1:41000/', true],
+    ['http://localhost:41000/', true],
+    ['http://192.168.1.8:41000/', false],
+    ['javascript:alert(1)', false],
+    ['', false],
+  ])('%s may carry a call: %s', async (url, want) => {
+    const { callPageAllowed } = await import('@/IM/pages/chat/callPage')
+    expect(callPageAllowed(url)).toBe(want)
+  })
+})

@@ -1,61 +1,6 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import WebSocket from 'ws'
-import { startDevServer, type DevServer } from '../../../dev/server.ts'
-
-let s: DevServer
-const open: WebSocket[] = []
-
-beforeAll(async () => {
-  s = await startDevServer({ port: 0 })
-})
-afterEach(async () => {
-  for (const w of open.splice(0)) w.terminate()
-  await dev('/reset', {})
-})
-afterAll(() => s.close())
-
-async function dev(path: string, body?: unknown) {
-  const res = await fetch(s.url + '/__dev' + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
-
-async function im(token: string, path: string, method = 'GET', body?: unknown, header: Record<string, string> = {}) {
-  const res = await fetch(s.url + '/im-api/api' + path, {
-    method,
-    headers: { 'content-type': 'application/json', accessToken: token, ...header },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return { status: res.status, body: await res.json() }
-}
-
-const pairOf = (memberId: number, terminal = 1) => dev('/im/tokens', { memberId, terminal }) as Promise<{ accessToken: string; refreshToken: string }>
-
-/** A signed-in terminal: its socket and every frame it has been pushed. */
-async function terminal(accessToken: string) {
-  const w = new WebSocket(s.url.replace(/^http/, 'ws') + '/im')
-  open.push(w)
-  const frames: { cmd: number; data: any }[] = []
-  w.on('message', (raw) => frames.push(JSON.parse(raw.toString())))
-  await new Promise((r) => w.once('open', r))
-  w.send(JSON.stringify({ cmd: 0, data: { accessToken } }))
-  await until(() => frames.some((f) => f.cmd === 0))
-  return { w, frames, pushed: (cmd: number) => frames.filter((f) => f.cmd === cmd).map((f) => f.data) }
-}
-
-async function until(ok: () => boolean, ms = 2000) {
-  const end = Date.now() + ms
-  while (!ok()) {
-    if (Date.now() > end) throw new Error('timed out')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
-
-const settle = () => new Promise((r) => setTimeout(r, 100))
+import { describe, expect, it } from 'vitest'
+import { dev, im, pairOf, serviceUrl, settle, terminal, until } from '../support/imService.ts'
 
 describe('stand-in messaging service', () => {
   it('fans a message out to every terminal of the receiver and to the sender’s other terminals, with ids increasing per channel', async () => {
@@ -118,7 +63,7 @@ describe('stand-in messaging service', () => {
 
   it('issues pairs at the main service that it accepts, rotates them on refresh and answers the heartbeat', async () => {
     const { token } = await dev('/token', { memberId: 1003 })
-    const issued = await (await fetch(s.url + '/api/member/getImToken', { headers: { authorization: 'Bearer ' + token } })).json()
+    const issued = await (await fetch(serviceUrl() + '/api/member/getImToken', { headers: { authorization: 'Bearer ' + token } })).json()
     const pair = issued.data as { accessToken: string; refreshToken: string }
     expect((await im(pair.accessToken, '/user/self')).body.data.id).toBe(1003)
 

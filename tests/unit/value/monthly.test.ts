@@ -11,7 +11,7 @@ import {
 } from '@/pagesMall/pages/info/valueTypes'
 import { dateText, partsOf } from '@/components/pickers/dates'
 import { cleanAmountInput, monthLabel } from '@/utils/money'
-import { arcPath, ringSegments } from '@/components/ringChart/ring'
+import { arcPath, labelSpots, ringSegments } from '@/components/ringChart/ring'
 
 const summary = (names: string[]) =>
   summaryOf({ totalAmount: '100.00', statisticsList: names.map((name, i) => ({ name, amount: String(10 + i), proportion: '20.00' })) })
@@ -112,6 +112,22 @@ describe('ring geometry', () => {
     expect(segs[0].end).toBeCloseTo(Math.PI / 2)
     expect(segs[1].end).toBeCloseTo(Math.PI * 2)
     expect(ringSegments([{ name: 'x', value: 0 }])).toEqual([])
+  })
+
+  it('keeps the labels of small neighbouring categories apart and inside the chart', () => {
+    const segs = ringSegments([
+      { name: 'big', value: 97 },
+      { name: 'a', value: 1 },
+      { name: 'b', value: 1 },
+      { name: 'c', value: 1 },
+    ])
+    const spots = labelSpots(segs, 170, 110, 76, { gap: 14, top: 8, bottom: 212 })
+    for (const side of [true, false]) {
+      const ys = spots.filter((s) => s.right === side).map((s) => s.at[1]).sort((a, b) => a - b)
+      ys.slice(1).forEach((y, i) => expect(y - ys[i]).toBeGreaterThanOrEqual(14 - 1e-9))
+      ys.forEach((y) => expect(y).toBeGreaterThanOrEqual(8))
+      ys.forEach((y) => expect(y).toBeLessThanOrEqual(212))
+    }
   })
 
   it('draws one category as a full ring, not an empty arc', () => {

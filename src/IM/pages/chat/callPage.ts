@@ -57,6 +57,8 @@ export const callPageMixin = defineComponent({
     },
     /** Opens the web page with the query, after the permissions; false when it cannot be. */
     async openCallPage(query: Record<string, string>, video: boolean): Promise<boolean> {
+      // opened by a launch text the page may come before the messaging configuration
+      for (let i = 0; i < 50 && !callPageBase(); i++) await new Promise((r) => setTimeout(r, 100))
       const base = callPageBase()
       if (!base || !callPageAllowed(base)) {
         feedback.toast(CALL_UNSUPPORTED)
