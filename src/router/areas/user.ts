@@ -11,4 +11,5 @@ export const userPages: Record<string, PageLoader> = {
   'pagesUser/pages/wallet/quanyiData/index': () => import('@/pagesUser/pages/wallet/quanyiData/index.vue'),
   'pagesUser/pages/video/video': () => import('@/pagesUser/pages/video/video.vue'),
   'pagesUser/pages/video/detail': () => import('@/pagesUser/pages/video/detail.vue'),
+  'pagesUser/pages/userChild/qrcode/qrcode': () => import('@/pagesUser/pages/userChild/qrcode/qrcode.vue'),
 }
