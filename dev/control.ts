@@ -9,6 +9,7 @@ import { registerAdsControl } from './main/ads.ts'
 import { registerCmsControl } from './main/cms.ts'
 import { registerMarketControl } from './main/market/index.ts'
 import { registerWalletControl } from './main/walletControl.ts'
+import { registerUserCentreControl } from './main/userCentre.ts'
 import { registerValueControl } from './main/value/index.ts'
 import { registerPatentControl } from './main/patents.ts'
 
@@ -20,6 +21,7 @@ export function registerControl(r: Router, dev: Dev): void {
   registerCmsControl(r, dev)
   registerMarketControl(r, dev)
   registerWalletControl(r, dev)
+  registerUserCentreControl(r, dev)
   registerValueControl(r, dev)
   registerPatentControl(r, dev)
   r.post('/reset', () => {

@@ -22,9 +22,15 @@ export interface Member {
   realName: null | { name: string; idCardNo: string; bankCardNo: string }
   intro: string
   /** counters hidden from other members: 1 private, 0 or absent public */
-  privacy?: { follow?: number; follower?: number; favorite?: number; certificate?: number }
+  privacy?: { follow?: number; follower?: number; favorite?: number; certificate?: number; updatedAt?: string; [extra: string]: unknown }
+  /** when the member asked to close the account */
+  logoffAt?: string
   /** intro videos, in the member's order */
-  videos?: { video: string; cover: string }[]
+  videos?: { video: string; cover: string; id?: number; createdAt?: string }[]
+  /** position (from 1) of the carousel turn of the intro videos */
+  carouselCycle?: number
+  /** the ZiVO verification video under review (0), approved (1) or refused (2) */
+  verifyVideo?: { id: number; videoUrl: string; status: number; createdAt: string }
 }
 
 function member(p: Partial<Member> & Pick<Member, 'id' | 'mobile' | 'nickname'>): Member {
@@ -64,7 +70,7 @@ export function seedMembers(): Member[] {
       intro: '十年电气工程经验，擅长工业自动化改造与能耗评估。',
       videos: [
         { video: '/api/media/video/1001-1.mp4', cover: '/api/media/cover/1001-1.svg' },
-        { video: '/api/media/video/1001-2.mp4', cover: '/api/media/cover/1001-2.svg' },
+        { video: '/api/media/video/1001-2.mp4?v=2&t=1', cover: '/api/media/cover/1001-2.svg' },
         { video: '/api/media/video/1001-3.mp4', cover: '/api/media/cover/1001-3.svg' },
       ],
     }),
@@ -84,7 +90,7 @@ export function seedMembers(): Member[] {
       privacy: { follower: 1 },
     }),
     member({ id: 1003, mobile: '13800138002', nickname: '王五' }),
-    member({ id: 1004, mobile: '13900139004', nickname: '赵六', realNameVerified: true, level: 2 }),
+    member({ id: 1004, mobile: '13900139004', nickname: '赵六', realNameVerified: true, level: 2, zivo: false }),
     member({ id: 1005, mobile: '13700137005', nickname: '钱七', frozen: true }),
     member({
       id: 1006,
@@ -97,7 +103,7 @@ export function seedMembers(): Member[] {
       intro: '家政服务十二年，持高级育婴师证。',
     }),
     member({ id: 1007, mobile: '13500135007', nickname: '周九', avatar: 'avatars/1007.svg', level: 3, realNameVerified: true }),
-    member({ id: 1008, mobile: '15800158008', nickname: '', avatar: '', realNameVerified: false }),
+    member({ id: 1008, mobile: '15800158008', nickname: '', avatar: '', code: '', realNameVerified: false }),
   ]
 }
 

@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs'
 
 // a six-second clip recorded from a canvas, so that the article view has a real video to play
 let introVideo: Buffer | null = null
-const INTRO_VIDEO = () => (introVideo ??= readFileSync(new URL('../fixtures/intro.webm', import.meta.url)))
+export const introClip = () => (introVideo ??= readFileSync(new URL('../fixtures/intro.webm', import.meta.url)))
 
 const p = (t: string) => `<p>${t}</p>`
 
@@ -198,7 +198,7 @@ export function registerCms(r: Router, dev: Dev): void {
   r.get('/cms/videos/:file', ({ params, query }) => {
     if (String(query['x-oss-process'] ?? '').startsWith('video/snapshot')) return svgReply(pictureSvg(5, '▶ 平台介绍视频'))
     if (params.file !== 'intro.webm') return new Reply(404, Buffer.from('not found'), { 'content-type': 'text/plain' })
-    return new Reply(200, INTRO_VIDEO(), { 'content-type': 'video/webm', 'cache-control': 'max-age=3600' })
+    return new Reply(200, introClip(), { 'content-type': 'video/webm', 'cache-control': 'max-age=3600' })
   })
 }
 

@@ -21,6 +21,7 @@ import { registerMoney } from './money.ts'
 import { registerPayout } from './payout.ts'
 import { registerValue } from './value/index.ts'
 import { registerPatents } from './patents.ts'
+import { registerUserCentre } from './userCentre.ts'
 
 export function registerMainRoutes(r: Router, dev: Dev): void {
   registerContent(r, dev)
@@ -43,4 +44,5 @@ export function registerMainRoutes(r: Router, dev: Dev): void {
   registerPayout(r, dev)
   registerValue(r, dev)
   registerPatents(r, dev)
+  registerUserCentre(r, dev)
 }

@@ -27,6 +27,7 @@ function seedFollows(): FollowState {
       [1001, 1002],
       [1001, 1004],
       [1001, 1006],
+      [1001, 1008],
       [1002, 1001],
       [1003, 1001],
       [1004, 1001],
@@ -96,7 +97,7 @@ export function publicRecord(dev: Dev, m: Member, viewer: Member | null) {
   }
 }
 
-function followRow(dev: Dev, m: Member, other: number) {
+export function followRow(dev: Dev, m: Member, other: number) {
   return {
     id: m.id,
     avatar: m.avatar,
@@ -118,7 +119,9 @@ export function registerMembers(r: Router, dev: Dev): void {
     const m = dev.memberOf(ctx)
     if (!m) return fail('请先登录', 401)
     const rec = memberRecord(m)
-    return ok({ ...rec, data: { ...rec.data, ...liveCounters(dev, m), videos: (m.videos ?? []).length } })
+    const { leven, ...counters } = rec.data
+    const grades = { leven1: leven === 1, leven2: leven === 2, leven3: leven === 3 }
+    return ok({ ...rec, data: { ...counters, ...liveCounters(dev, m), ...grades, videos: (m.videos ?? []).map((v) => ({ ...v })) } })
   })
 
   r.get('/member/search', (ctx) => {

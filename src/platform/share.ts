@@ -3,6 +3,7 @@
 // {calls, succeed(), fail(errMsg)} answers the stand-in sheet in tests.
 import { defineAsyncComponent, reactive } from 'vue'
 import { addStandInView, standIn } from './standin'
+import { files } from './files'
 
 // drawn only when the stand-in is used, so it loads then
 const ShareView = defineAsyncComponent(() => import('./views/ShareView.vue'))
@@ -14,6 +15,8 @@ export interface ShareOptions {
   summary?: string
   href?: string
   imageUrl?: string
+  /** a local image file (a path of `files`) to share as the picture itself */
+  imagePath?: string
   [key: string]: unknown
 }
 
@@ -57,7 +60,14 @@ export const share = {
     shareState.calls.push(o)
     if (!linkOk(o.href)) return Promise.reject({ errMsg: SHARE_LINK_REFUSED })
     const nav = globalThis.navigator as Navigator | undefined
-    if (typeof nav?.share === 'function') {
+    const file = o.imagePath ? files.get(String(o.imagePath)) : undefined
+    if (o.imagePath && !file) return Promise.reject({ errMsg: 'share:fail file not found' })
+    if (file && typeof nav?.share === 'function' && nav.canShare?.({ files: [file] })) {
+      return nav.share({ files: [file], title: o.title ? String(o.title) : undefined }).catch((e: any) =>
+        Promise.reject({ errMsg: e?.name === 'AbortError' ? 'share:fail cancel' : 'share:fail ' + (e?.message ?? '') }),
+      )
+    }
+    if (!file && typeof nav?.share === 'function') {
       const data = { title: o.title ? String(o.title) : undefined, text: o.summary ? String(o.summary) : undefined, url: o.href ? String(o.href) : undefined }
       return nav.share(data).catch((e: any) => Promise.reject({ errMsg: e?.name === 'AbortError' ? 'share:fail cancel' : 'share:fail ' + (e?.message ?? '') }))
     }

@@ -98,4 +98,21 @@ export const video = {
     if (!blob) throw new Error('no cover')
     return files.add(new File([blob], 'cover-' + Date.now() + '.jpg', { type: 'image/jpeg' }))
   },
+
+  /** Starts a player at once; where sound may not start by itself it starts muted. True once it plays. */
+  async startPlayback(el: HTMLVideoElement): Promise<boolean> {
+    try {
+      await el.play()
+      return true
+    } catch (e) {
+      if ((e as { name?: string } | null)?.name !== 'NotAllowedError') return false
+    }
+    el.muted = true
+    try {
+      await el.play()
+      return true
+    } catch {
+      return false
+    }
+  },
 }

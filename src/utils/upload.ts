@@ -148,3 +148,16 @@ export function uploadVideoToOss(req: { filePath: string }): Promise<UploadResul
   const ext = extensionOf(files.get(req.filePath) ? files.nameOf(req.filePath) : lastSegment(req.filePath))
   return uploadToOss({ filePath: req.filePath, savePath: 'video/', fileName: randomName() + ext })
 }
+
+/**
+ * One video chosen from the source the member picks (`askSource`: album, camera or nothing) and
+ * uploaded; its address, or '' when the member backed out or the upload failed (already toasted).
+ */
+export async function chooseAndUploadVideo(askSource: () => Promise<string | null>): Promise<string> {
+  const source = await askSource()
+  if (!source) return ''
+  const { video } = await import('@/platform/video')
+  const chosen = await video.chooseVideo({ sourceType: [source] }).catch(() => null)
+  if (!chosen) return ''
+  return (await uploadVideoToOss({ filePath: chosen.tempFilePath }).catch(() => null))?.data ?? ''
+}
