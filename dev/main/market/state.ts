@@ -424,7 +424,8 @@ export function marketOf(dev: Dev): MarketState {
 /** Listings whose hours have run out are no longer on sale. */
 function expireListings(s: MarketState, now: number): void {
   for (const o of s.offers) {
-    if (o.status === 2 && o.upTime && o.upTime + o.validityPeriod * HOUR < now) o.status = 3
+    // a listing still reads as on sale for one minute after its hours have run out
+    if (o.status === 2 && o.upTime && o.upTime + o.validityPeriod * HOUR + 60_000 <= now) o.status = 3
   }
 }
 
