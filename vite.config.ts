@@ -10,22 +10,7 @@ const devPublicKey = readFileSync(new URL('./dev/fixtures/rsa-public.txt', impor
 const settings = readBuildSettings(process.env, devPublicKey)
 
 // Every page is a lazily loaded chunk of its own, so opening one loads that page and what it
-// uses, not its whole package. Libraries and platform pieces that pages share get chunks of
-// their own: left to the bundler, they land in whichever page chunk uses them first.
-const SHARED_LIBS: [name: string, test: RegExp][] = [
-  ['web-view', /\/src\/platform\/(webview\.ts|views\/WebView\.vue)/],
-  ['share', /\/src\/platform\/(share\.ts|views\/ShareView\.vue)/],
-  ['payment', /\/src\/platform\/(payment\.ts|views\/CashierView\.vue)/],
-  ['rich-text', /(node_modules\/dompurify\/|\/src\/utils\/sanitize\.ts|\/src\/components\/richText\/)/],
-  ['paged-list', /\/src\/utils\/(mixins\/list|requestWatch)\.ts/],
-  ['vant-swipe', /node_modules\/vant\/es\/(swipe|swipe-item)\//],
-  ['vant-date-picker', /node_modules\/vant\/es\/(date-picker|picker|picker-group|tabs|tab|sticky)\//],
-  ['vant-index-bar', /node_modules\/vant\/es\/(index-bar|index-anchor)\//],
-  ['vant-empty', /node_modules\/vant\/es\/empty\//],
-  ['vant-search', /node_modules\/vant\/es\/search\//],
-  ['decimal', /node_modules\/decimal\.js\//],
-  ['pinyin', /node_modules\/pinyin-pro\//],
-]
+// uses, not its whole package; what pages share the bundler puts in chunks of their own.
 
 // Vant's icon font is inlined; its fallback on a foreign host is dropped so that no request leaves
 // for a host other than the app's own and its services.
@@ -66,7 +51,6 @@ export default defineConfig({
           groups: [
             // what the entry needs is claimed first, so that no page chunk carries it
             { name: 'app', test: /\/src\/(main|App)\.ts$/, priority: 20 },
-            ...SHARED_LIBS.map(([name, test]) => ({ name, test, priority: 15 })),
           ],
         },
       },

@@ -136,7 +136,7 @@ interface SizeReport {
   lazy: { name: string; js: number; css: number } | null
   /** the hub page's chunk, counted with the entry route */
   hub: string
-  /** messaging, loaded beside the hub: what it adds */
+  /** messaging and the money library, loaded beside the hub: what they add */
   messagingJs: number
   /** each page chunk with what opening it adds to the entry route, largest first */
   pageChunks: { name: string; js: number }[]
@@ -177,9 +177,13 @@ function measureSizes(): SizeReport {
   for (const css of hubEntry?.[1].css ?? []) entryCss.add(join(DIST, css))
   const entryFonts = fontsOf(entryCss).local
 
-  // messaging loads beside the hub at every start, before any other page may open
-  const imEntry = Object.entries(manifest).find(([src, c]) => c.isDynamicEntry && /^src\/IM\/index\.ts$/.test(c.src ?? src))
-  const atStart = new Set([...entryJs, ...(imEntry ? staticClosure([join(DIST, imEntry[1].file)]) : [])])
+  // messaging and the money library load beside the hub at every start (src/main.ts)
+  const besideHub = Object.entries(manifest)
+    .filter(([src, c]) => c.isDynamicEntry && /^src\/IM\/index\.ts$/.test(c.src ?? src))
+    .map(([, c]) => join(DIST, c.file))
+  // the money library is shared with pages, so it has a chunk of its own rather than an entry
+  for (const [key, c] of Object.entries(manifest)) if (/^_decimal-/.test(key)) besideHub.push(join(DIST, c.file))
+  const atStart = new Set([...entryJs, ...staticClosure(besideHub)])
   const messagingJs = gzSum([...atStart].filter((f) => !entryJs.has(f)))
 
   // every page is a chunk of its own; it adds what the start has not loaded
@@ -481,7 +485,7 @@ async function main(): Promise<void> {
     out.push(`  entry route with the hub (${sizes.hub || 'no hub chunk'})`)
     out.push(`    JS         ${pad(kb(sizes.entryJs), 10)} ${pad(`(${sizes.entryJsFiles} file${sizes.entryJsFiles === 1 ? '' : 's'})`, 22)} ${budget('entry route JS', sizes.entryJs, BUDGET.entryJs)}`)
     out.push(`    CSS        ${pad(kb(entryCss), 10)} ${pad(`(fonts ${kb(sizes.entryFonts)})`, 22)} ${budget('entry route CSS', entryCss, BUDGET.entryCss)}`)
-    out.push(`  messaging, loaded beside the hub: JS ${kb(sizes.messagingJs)}`)
+    out.push(`  loaded beside the hub (messaging, money): JS ${kb(sizes.messagingJs)}`)
     const largest = sizes.pageChunks[0]
     out.push(largest ? `  largest page chunk ${largest.name}: JS ${kb(largest.js)}  ${budget('page chunk ' + largest.name, largest.js, BUDGET.pageJs)}` : '  no page chunks')
     for (const c of sizes.pageChunks.slice(1)) if (c.js > BUDGET.pageJs) out.push(`  page chunk ${c.name}: JS ${kb(c.js)}  ${budget('page chunk ' + c.name, c.js, BUDGET.pageJs)}`)

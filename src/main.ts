@@ -51,6 +51,9 @@ const messaging = import('@/IM').then(
     return undefined
   },
 )
+// amounts show on most pages: the money library loads beside the hub too
+void import('decimal.js').catch(() => undefined)
+
 for (const r of routes) {
   if (r.isEntry) continue
   const load = r.load

@@ -188,8 +188,16 @@ export function registerCallRoutes(a: AuthedRoutes, im: () => ImService): void {
     return c && (c.inCall.has(user) || c.userInfos.some((u) => Number(u.id) === user)) ? c : null
   }
   a.post('/webrtc/group/accept', ({ query }, s) => {
-    const c = inCallOf(query.groupId, s.userId)
-    if (!c) return failIm('通话已结束')
+    const g = groupOf(query.groupId)
+    const c = C().groups.get(Number(query.groupId))
+    if (!g || !c || !c.inCall.size) return failIm('通话已结束')
+    if (!g.members.includes(s.userId)) return failIm('您不在群聊中')
+    // a member who was not invited joins from the join bar, while there is room
+    if (!c.userInfos.some((u) => Number(u.id) === s.userId)) {
+      if (c.inCall.size >= im().state.config.webrtc.maxChannel) return failIm('通话人数已满')
+      const u = im().user(s.userId)
+      c.userInfos.push({ id: s.userId, nickName: u?.nickName ?? '', headImage: u?.headImageThumb ?? '', isCamera: false, isMicroPhone: true })
+    }
     c.inCall.add(s.userId)
     toGroup(c.groupId, s.userId, RTC.G_ACCEPT, '', [...c.inCall])
     return okIm()

@@ -1,8 +1,6 @@
 // Labour orders: status texts, the rules of an order row (amount line, notes, buttons, person
-// lines), the local update after an action, the expiry test, decimal totals and the contents of
-// the custom messages by which the market tells the other party about an order.
-import Decimal from 'decimal.js'
-
+// lines), the local update after an action, the expiry test and the contents of the custom
+// messages by which the market tells the other party about an order. Money: orderMoney.ts.
 export type Row = Record<string, any>
 
 export const orderStatusText: Readonly<Record<string, string>> = Object.freeze({
@@ -27,28 +25,8 @@ export function statusTextOf(status: unknown): string {
 /** Work type of the patent service: its paid orders cannot be cancelled by the buyer. */
 export const PATENT_WORK_TYPE = 72
 
-// ---- money
-
-/** A decimal from a number or numeric text; 0 for anything else. */
-export function decimalOf(v: unknown): Decimal {
-  if (typeof v !== 'number' && typeof v !== 'string') return new Decimal(0)
-  try {
-    const d = new Decimal(typeof v === 'string' ? v.trim() || '0' : v)
-    return d.isFinite() ? d : new Decimal(0)
-  } catch {
-    return new Decimal(0)
-  }
-}
-
-/** hours × yuan per hour, exact and without fixed decimals: 3 × 19.9 is "59.7". */
-export function orderTotal(qty: unknown, timeValue: unknown): string {
-  return decimalOf(qty).times(decimalOf(timeValue)).toString()
-}
-
-/** True when the amount exceeds the balance, compared as decimals. */
-export function exceeds(amount: unknown, balance: unknown): boolean {
-  return decimalOf(amount).gt(decimalOf(balance))
-}
+/** The member home page, opened from avatars and names on cards, rows and evaluations. */
+export const MEMBER_PAGE = '/pagesUser/pages/settings/info/info'
 
 // ---- place
 

@@ -3,6 +3,9 @@
 // transfer. Every amount is compared and computed in decimals.
 import Decimal from 'decimal.js'
 
+// the texts that need no decimals live apart, so that pages using only them skip decimal.js
+export { cleanAmountInput, monthLabel } from './amountText'
+
 /** A yuan amount given as a number or numeric text; null when it is not a finite number. */
 export function toDecimal(v: unknown): Decimal | null {
   if (v === null || v === undefined) return null
@@ -34,17 +37,6 @@ export function isValidAmount(v: unknown): boolean {
 }
 
 export const BAD_AMOUNT = '请输入正确的金额'
-
-/** Digits and one decimal point, at most 2 decimals: what the amount fields let through. */
-export function cleanAmountInput(text: string): string {
-  let out = String(text ?? '').replace(/[^\d.]/g, '')
-  const dot = out.indexOf('.')
-  if (dot >= 0) out = out.slice(0, dot + 1) + out.slice(dot + 1).replace(/\./g, '').slice(0, 2)
-  if (out.startsWith('.')) out = '0' + out
-  // no leading zeros before other digits ("007" is 7)
-  out = out.replace(/^0+(?=\d)/, '')
-  return out.slice(0, 12)
-}
 
 /** The amount without its sign, keeping the digits it came with ("-230.50" → "230.50"). */
 export function absText(v: unknown): string {
@@ -84,10 +76,6 @@ export function monthRange(year: number, month: number): string {
   const nextYear = month === 12 ? year + 1 : year
   const next = month === 12 ? 1 : month + 1
   return `${year}-${two(month)}-01 00:00:00,${nextYear}-${two(next)}-01 00:00:00`
-}
-
-export function monthLabel(year: number, month: number): string {
-  return year + '年' + month + '月'
 }
 
 // ---- cash-out

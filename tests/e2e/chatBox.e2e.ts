@@ -237,6 +237,22 @@ describe('conversation screen', () => {
     expect(await hostileDamage(p.page, p.url)).toEqual([])
   })
 
+  it('a refused refund goes to the market once, answers the buyer and stays marked on the message', async () => {
+    const content = { type: 'refund', content: '申请退款：工期延误', orderId: 5015, workTypeName: '包装线改造' }
+    await p.dev('/im/send', { from: 1002, to: 1001, type: 5, content })
+    await openAs(p, 1001, 'IM/pages/chat/chat')
+    await openChatWith(p, '李四')
+    const request = top(p).locator('.chat-msg__row', { hasText: '申请退款：工期延误' })
+    await request.getByRole('button', { name: '拒绝退款' }).click()
+    await okButton().click()
+    await expect.poll(() => request.locator('.chat-msg__refund-done').textContent()).toBe('已拒绝退款')
+    const asked = await p.requests('/timeValue/transaction/refund/refuse')
+    expect(asked).toHaveLength(1)
+    expect(asked[0].body).toMatchObject({ orderId: 5015 })
+    await expect.poll(async () => (await sends()).map((b) => b.content)).toEqual(['已拒绝您的订单“包装线改造”退款申请'])
+    expect(await request.getByRole('button').count()).toBe(0)
+  })
+
   it('hostile peer texts in bubbles and rows run nothing and cover nothing', async () => {
     await watchHostile(p.page)
     for (const text of hostileTexts) await p.dev('/im/send', { from: 1002, to: 1001, content: text })

@@ -84,7 +84,7 @@ describe('calls', () => {
 })
 
 describe('group calls', () => {
-  it('invited members join a mesh, the join bar shows while it runs, and each sees the others', { timeout: 90000 }, async () => {
+  it('invited members join a mesh, another member joins from the bar while it runs, and each sees the others', { timeout: 90000 }, async () => {
     browser = await chromium.launch({
       executablePath: findChromium(),
       args: ['--disable-gpu', '--no-first-run', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
@@ -117,9 +117,16 @@ describe('group calls', () => {
     const wang = await phoneOf(1003, 'IM/pages/chat/chat')
     await top(wang).locator('.chat-item', { hasText: '朔棠汇交流群' }).first().click()
     await expect.poll(() => top(wang).locator('.rtc-join').textContent(), { timeout: 10000 }).toContain('3人正在通话中')
+    // 王五 was not invited: he joins from the bar
+    await top(wang).locator('.rtc-join').click()
+    await expect.poll(async () => (await stack(wang)).at(-1) ?? '', { timeout: 10000 }).toContain('chat-group-video?groupId=1&isHost=false')
+    await expect.poll(() => frame(wang).getByRole('button', { name: '接听' }).count(), { timeout: 10000 }).toBe(1)
+    await frame(wang).getByRole('button', { name: '接听' }).click()
+    await expect.poll(() => playing(wang), { timeout: 20000 }).toBe(4)
+    await expect.poll(() => playing(host), { timeout: 20000 }).toBe(4)
 
     await frame(zhao).getByRole('button', { name: '挂断' }).click()
-    await expect.poll(() => playing(host), { timeout: 10000 }).toBe(2)
+    await expect.poll(() => playing(host), { timeout: 10000 }).toBe(3)
   })
 })
 

@@ -146,6 +146,18 @@ describe('group invitations', () => {
     await expect.poll(() => badge.textContent()).toBe('1')
     expect((await p.dev('/im/groups?memberId=1001')).groups.map((g: any) => g.name)).toContain('价值管理工程师群')
   })
+
+  it('an inviter who cannot be loaded shows by the invitation\'s own name', async () => {
+    // Lily is no friend of 王五: her record is asked for, and refused
+    await p.dev('/im/invite', { from: 2001, groupId: 6, to: [1003] })
+    await p.dev('/fail', { route: 'GET /user/find/2001', code: 500, msg: '服务繁忙' })
+    await openAs(p, 1003, 'IM/pages/group/group-invite-confirm')
+    const row = top(p).locator('.invite-confirm__row', { hasText: '厦门设计小组' })
+    await expect.poll(() => row.locator('.invite-confirm__name').textContent()).toBe('Lily')
+    await expect.poll(() => row.getByRole('button', { name: '同意' }).count()).toBe(1)
+    // the refused lookup was made, and the inbox shows all the same
+    expect((await imRequests(p, '/user/find/2001')).length).toBeGreaterThan(0)
+  })
 })
 
 describe('hostile names, notices and invitations', () => {

@@ -110,6 +110,9 @@ describe('market list', () => {
     await signInAs(p, 'zhangsan')
     await openPage(p, MARKET + '?type=labour')
     await expect.poll(() => top(p).locator('.offer-card').count()).toBe(10)
+    // 张三's own offer: nobody to talk to, nothing to buy
+    expect(await top(p).locator('.offer-card[data-id="1"] .offer-card__btn').count()).toBe(0)
+    expect(await top(p).locator('.offer-card[data-id="10"] .offer-card__btn').allInnerTexts()).toEqual(['去沟通', '立即交易'])
     await top(p).locator('.scroll-area').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => top(p).locator('.offer-card').count()).toBe(20)
     expect((await requestsTo(p, '/timeValue/getAllList')).map((r) => r.query.pageNum)).toEqual(['1', '2'])

@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest'
 import {
   amountLine,
   applyLocalUpdate,
-  exceeds,
   isExpired,
   localUpdate,
   orderButtons,
@@ -12,7 +11,6 @@ import {
   orderNotes,
   orderPaidNotice,
   orderPlacedNotice,
-  orderTotal,
   paidNoticeReceiver,
   personLines,
   placeText,
@@ -20,6 +18,11 @@ import {
   statusTextOf,
   type OrderTab,
 } from '@/utils/labourOrder'
+import Decimal from 'decimal.js'
+import { exceeds as exceedsWith, orderTotal as orderTotalWith } from '@/utils/orderMoney'
+
+const orderTotal = (q: unknown, v: unknown) => orderTotalWith(Decimal, q, v)
+const exceeds = (a: unknown, b: unknown) => exceedsWith(Decimal, a, b)
 
 describe('status texts and amount line', () => {
   it.each([

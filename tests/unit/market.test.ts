@@ -108,7 +108,8 @@ describe('offer card', () => {
 describe('trade popup', () => {
   it('totals exactly and confirms once per opening', async () => {
     const w = mount(tradePopup, { props: { show: true, item: { id: 3, workDuration: 10, timeValue: 19.9 }, num: 3 }, global })
-    expect(w.get('.trade-popup__total').text()).toBe('合计：￥59.7')
+    // the decimal library arrives just after the popup
+    await vi.waitFor(() => expect(w.get('.trade-popup__total').text()).toBe('合计：￥59.7'))
     await w.setProps({ item: { id: 4, workDuration: 10, timeValue: '0.1' } })
     expect(w.get('.trade-popup__total').text()).toBe('合计：￥0.3')
     await w.get('.trade-popup__go').trigger('click')

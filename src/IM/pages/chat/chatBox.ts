@@ -42,7 +42,7 @@ export function localMessage(chat: { type: ChatType; targetId: number }, sendId:
 
 /** The body posted for a message: the record without the fields only this phone keeps. */
 export function sendBody(m: MsgInfo): Record<string, unknown> {
-  const { loadStatus: _l, selfSend: _s, status: _st, id: _i, fileId: _f, readedCount: _r, refundState: _rs, ...rest } = m
+  const { loadStatus: _l, selfSend: _s, status: _st, id: _i, fileId: _f, readedCount: _r, refundState: _rs, uploaded: _u, ...rest } = m
   return rest
 }
 
