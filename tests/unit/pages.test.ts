@@ -191,7 +191,8 @@ describe('page frame', () => {
     await nextTick()
     const body = [...document.querySelectorAll<HTMLElement>('.pf-body')].at(-1)!
     let top = 0
-    Object.defineProperty(body, 'scrollHeight', { configurable: true, get: () => 2000 })
+    let height = 2000
+    Object.defineProperty(body, 'scrollHeight', { configurable: true, get: () => height })
     Object.defineProperty(body, 'clientHeight', { configurable: true, get: () => 700 })
     Object.defineProperty(body, 'scrollTop', { configurable: true, get: () => top })
     const scrollTo = (y: number) => {
@@ -205,6 +206,12 @@ describe('page frame', () => {
     scrollTo(200)
     scrollTo(1300)
     expect(log.filter((l) => l === 'pull:bottom')).toHaveLength(2)
+    // the next page arrived while the page sat at its end: reaching the new end fires again
+    height = 3000
+    scrollTo(2300)
+    expect(log.filter((l) => l === 'pull:bottom')).toHaveLength(3)
+    scrollTo(2310)
+    expect(log.filter((l) => l === 'pull:bottom')).toHaveLength(3)
   })
 
   it('draws the system bar with the title only on routes that show it, and follows setTitle', async () => {
