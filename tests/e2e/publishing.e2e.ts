@@ -183,19 +183,29 @@ describe('publishing and my offers', () => {
 })
 
 describe('favourites, value score and customers', () => {
-  it('drops a favourite after "是否取消收藏?", on the stand-in too', async () => {
-    await openAs(p, 1002, 'pagesMall/pages/collect/collect')
+  it('pages 赵六\'s 12 favourites by 10 and drops one after "是否取消收藏?", on the stand-in too', async () => {
+    await openAs(p, 1004, 'pagesMall/pages/collect/collect')
     const cards = top(p).locator('.offer-card')
-    await expect.poll(() => cards.count()).toBe(2)
-    const first = cards.first()
-    const id = Number(await first.getAttribute('data-id'))
-    expect(await first.locator('.offer-card__action--fav').innerText()).toMatch(/^\d+$/)
-    await first.locator('.offer-card__action--fav').click()
+    await expect.poll(() => cards.count()).toBe(10)
+    expect((await lists('/member-action/favorite/labor-value'))[0]).toEqual({ pageNum: '1', pageSize: '10' })
+    await top(p).locator('.scroll-area').evaluate((el) => {
+      el.scrollTop = el.scrollHeight
+      el.dispatchEvent(new Event('scroll'))
+    })
+    await expect.poll(() => cards.count()).toBe(12)
+    expect((await lists('/member-action/favorite/labor-value')).at(-1)).toEqual({ pageNum: '2', pageSize: '10' })
+
+    const second = cards.nth(1)
+    const id = Number(await second.getAttribute('data-id'))
+    expect(await second.locator('.offer-card__action--fav').innerText()).toMatch(/^\d+$/)
+    await second.locator('.offer-card__action--fav').click()
     expect(await dialog().innerText()).toContain('是否取消收藏?')
     await dialog().getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => cards.count()).toBe(1)
+    await expect.poll(() => cards.count()).toBe(11)
+    expect(await top(p).locator(`.offer-card[data-id="${id}"]`).count()).toBe(0)
     const state = await p.dev<any>('/market/state')
-    expect(state.favourites['1002']).not.toContain(id)
+    expect(state.favourites['1004']).not.toContain(id)
+    expect(state.favourites['1004']).toHaveLength(11)
   })
 
   it('shows the own score and pages the evaluations received', async () => {
