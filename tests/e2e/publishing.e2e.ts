@@ -3,7 +3,7 @@
 // and patent-service configurations; favourites, the value score and the engineer's customers.
 import { describe, expect, it } from 'vitest'
 import { usePhone } from './harness.ts'
-import { openAs, paths, posted, readAgreement, settle, toastSays, top } from './valueKit.ts'
+import { openAs, paths, pickColumns, posted, readAgreement, settle, toastSays, top } from './valueKit.ts'
 import { hostileDamage, hostileTexts, watchHostile } from './hostile.ts'
 
 const p = usePhone({ timezoneId: 'Asia/Shanghai' })
@@ -161,6 +161,37 @@ describe('publishing and my offers', () => {
     expect(await p.page.locator('.my-pub__dialog [data-role="price"]').inputValue()).toBe('500')
     await p.page.locator('.my-pub__dialog [data-role="confirm"]').click()
     await expect.poll(async () => (await posted(p, '/biz/labor/list-for-sale'))[0]?.timeValue).toBe(500)
+  })
+
+  it('edits an offline engineer offer: keeps its type when the types answer late, checks the price and writes a new place from the chosen nodes', async () => {
+    await p.dev('/delay', { route: 'GET /common/dict/jobType', ms: 900, times: 1 })
+    await openAs(p, 1002, MY_PUB + '?type=engineer')
+    await top(p).getByRole('tab', { name: '上架中' }).click()
+    const row = top(p).locator('.offer-card', { hasText: '个人价值数据管理' })
+    await row.waitFor()
+    await row.locator('[data-role="edit"]').click()
+    await expect.poll(async () => (await p.stackPaths()).at(-1)).toBe('/' + FORM + '?type=engineer&id=11')
+    await settle(p)
+    const form = top(p)
+    expect(await form.locator('.page-head__title').innerText()).toBe('价值数据管理服务挂牌修改')
+    await expect.poll(() => form.locator('[data-role="area"]').innerText()).toBe('重庆市重庆市渝中区')
+    await form.locator('[data-row="jobType"] .van-radio').first().waitFor()
+    expect(await form.locator('[data-row="jobType"] .van-radio[aria-checked="true"]').innerText()).toBe('价值数据管理')
+
+    await form.locator('[data-role="price"] input').fill('1.234')
+    await submit()
+    await toastSays(p, '请输入正确的时值')
+    await form.locator('[data-role="price"] input').fill('18.5')
+    await form.locator('[data-role="area"]').click()
+    await pickColumns(p, ['浙江省', '杭州市', '西湖区'])
+    await expect.poll(() => form.locator('[data-role="area"]').innerText()).toBe('浙江省 杭州市 西湖区')
+    await form.locator('.check-tip').click()
+    await readAgreement(p)
+    await submit()
+    await expect.poll(async () => (await posted(p, '/biz/labor', 'PUT')).length).toBe(1)
+    const [body] = await posted(p, '/biz/labor', 'PUT')
+    expect(body).toMatchObject({ id: 11, workType: 83, timeValue: '18.5', provinceId: 330000, cityId: 330100, workProvince: '浙江省', workCity: '杭州市', workDistrict: '西湖区' })
+    await expect.poll(async () => (await paths(p)).at(-1), { timeout: 5000 }).toBe(MY_PUB)
   })
 
   it('王五 meets the real-name prompt on the form, and "下次再说" leaves it', async () => {
