@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { usePhone } from './harness.ts'
 import { openAs, paths, pickColumns, posted, readAgreement, settle, toastSays, top } from './valueKit.ts'
 import { hostileDamage, hostileTexts, watchHostile } from './hostile.ts'
+import { marketOf } from '../../dev/main/market/index.ts'
 
 const p = usePhone({ timezoneId: 'Asia/Shanghai' })
 const MY_PUB = 'pagesMall/pages/publishWork/myPub'
@@ -279,5 +280,20 @@ describe('favourites, value score and customers', () => {
     await top(p).locator('.offer-card').first().waitFor()
     await expect.poll(() => top(p).locator('.offer-card').first().innerText()).toContain(hostileTexts[0].slice(0, 10))
     expect(await hostileDamage(p.page, p.url)).toEqual([])
+  })
+
+  it('shows hostile names and evaluation texts on favourites, the value score and the customers as text', async () => {
+    await watchHostile(p.page)
+    const members = p.server.dev.state.members
+    const market = marketOf(p.server.dev)
+    for (let i = 0; i < hostileTexts.length; i += 3) {
+      ;[1001, 1003, 1004].forEach((id, k) => (members.find((m) => m.id === id)!.nickname = hostileTexts[(i + k) % hostileTexts.length]))
+      market.evaluations.forEach((e, k) => (e.evaluationContent = hostileTexts[(i + k) % hostileTexts.length]))
+      for (const page of ['pagesMall/pages/collect/collect', 'pagesMall/pages/rate/rate?id=1002', 'pagesMall/pages/labour/filter']) {
+        await openAs(p, 1002, page)
+        await top(p).locator('.offer-card, .evaluation-row, .customer-page__row').first().waitFor()
+        expect(await hostileDamage(p.page, p.url), page).toEqual([])
+      }
+    }
   })
 })
