@@ -241,8 +241,8 @@ describe('favourites, value score and customers', () => {
   })
 
   it('shows the own score and pages the evaluations received', async () => {
-    await openAs(p, 1002, 'pagesMall/pages/rate/rate?id=1002')
-    await expect.poll(() => top(p).locator('[data-role="score"]').innerText()).toBe('个人价值评价：4.9分')
+    await openAs(p, 1001, 'pagesMall/pages/rate/rate?id=1001')
+    await expect.poll(() => top(p).locator('[data-role="score"]').innerText()).toBe('个人价值评价：4.8分')
     const rows = top(p).locator('.evaluation-row')
     await expect.poll(() => rows.count()).toBe(10)
     expect(await rows.first().innerText()).toMatch(/工作时长：\d+h[\s\S]*时值：[\d.]+元\/小时/)
@@ -250,7 +250,7 @@ describe('favourites, value score and customers', () => {
       el.scrollTop = el.scrollHeight
       el.dispatchEvent(new Event('scroll'))
     })
-    await expect.poll(() => rows.count()).toBe(12)
+    await expect.poll(() => rows.count()).toBe(11)
   })
 
   it('another member without a score reads "--"', async () => {

@@ -272,6 +272,20 @@ const EVALUATION_TEXTS: [number, number, string][] = [
   [1003, 5, '服务态度很好，解答了很多记账问题。'],
 ]
 
+const ZHANG_EVALUATIONS: [offerId: number, evaluatorId: number, score: number, text: string][] = [
+  [25, 1002, 5, '并网评估报告数据翔实，测算清楚。'],
+  [25, 1004, 5, '现场勘查很仔细。'],
+  [25, 1003, 4, '回答专业，偶尔回复稍慢。'],
+  [22, 1004, 5, '采集程序稳定运行一个月无故障。'],
+  [22, 1002, 5, 'Modbus 对接一次成功，文档齐全。'],
+  [25, 1006, 4, '收益测算帮我们做了决策。'],
+  [5, 1002, 5, 'PLC 入门辅导很系统，实操讲解清楚。'],
+  [5, 1004, 5, 'S7-1200 的例程很实用。'],
+  [5, 1003, 4, '节奏偏快，但内容扎实。'],
+  [22, 1006, 5, '需求变更也配合调整，点赞。'],
+  [25, 1007, 5, '第二次合作了，依旧满意。'],
+]
+
 interface OrderSeed {
   id: number
   type?: 1 | 2
@@ -410,6 +424,11 @@ export function seedMarket(dev: Dev, now = Date.now()): MarketState {
   })
   s.evaluations.push({ id: s.nextEvaluationId++, valueDataId: 18, orderNo: s.orders.find((o) => o.id === 5006)!.orderNo, evaluatorId: 1001, score: 4, evaluationContent: '检查很细致，整改建议书写得清楚。', createdAt: now - 8 * DAY })
   s.evaluations.find((e) => e.evaluatorId === 1004 && e.valueDataId === 15)!.orderNo = s.orders.find((o) => o.id === 5022)!.orderNo
+
+  // 张三's received evaluations: more than one page of them
+  ZHANG_EVALUATIONS.forEach(([valueDataId, evaluatorId, score, evaluationContent], i) => {
+    s.evaluations.push({ id: s.nextEvaluationId++, valueDataId, orderNo: '', evaluatorId, score, evaluationContent, createdAt: now - (i + 1) * 3 * DAY - i * 5 * HOUR })
+  })
 
   for (const o of s.orders) if (o.status === 4) makePayable(dev, s, o)
   return s
