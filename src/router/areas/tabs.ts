@@ -4,4 +4,5 @@ import type { PageLoader } from '../routes'
 export const tabsPages: Record<string, PageLoader> = {
   'pages/class/class': () => import('@/pages/class/class.vue'),
   'pages/cart/cart': () => import('@/pages/cart/cart.vue'),
+  'pages/user/user': () => import('@/pages/user/user.vue'),
 }
