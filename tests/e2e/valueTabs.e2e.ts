@@ -2,11 +2,11 @@
 import { describe, expect, it } from 'vitest'
 import { onTop, usePhone } from './harness.ts'
 import { toastText, waitTop } from './accountKit.ts'
+import { signedIn } from './imKit.ts'
 
 const p = usePhone()
 const FIXED = new Date('2025-01-09T10:00:00+08:00')
 
-const top = () => p.page.locator('.pf:not(.pf--covered)').last()
 const hub = () => p.page.locator('.hub')
 
 async function openHub(memberId?: number, level = 0) {
@@ -93,5 +93,79 @@ describe('engineer tab', () => {
       await waitTop(p, '/pages/index')
     }
     await p.page.screenshot({ path: 'test-results/tab-cart.png' })
+  })
+})
+
+describe('user tab', () => {
+  const user = () => hub().locator('.utab')
+
+  it('loads the record and the configuration at once and shows profile, badges and counters', async () => {
+    await openHub(1001)
+    await tab('我的')
+    await expect.poll(() => user().locator('.utab__name').textContent()).toBe('张三')
+    expect(await user().locator('[data-badge="realName"]').textContent()).toBe('已实名 ')
+    expect(await user().locator('.utab__badge--gold').textContent()).toBe('首席数据官')
+    expect(await user().locator('.utab__badge--level').count()).toBe(0)
+    expect(await user().locator('.utab__id').textContent()).toBe('ID：1001')
+    const info = await p.requests('/member/info')
+    const config = await p.requests('/common/config')
+    // the start-up's own configuration request comes first; then one of each per load
+    expect(info.length).toBeGreaterThanOrEqual(2)
+    const last = info.at(-1)
+    expect(Math.abs(config.at(-1).at - last.at)).toBeLessThan(300)
+    expect(await p.storage('configs')).toBeTruthy()
+    for (const field of ['follow', 'fans', 'favorite', 'certificate']) {
+      expect(await user().locator(`[data-count="${field}"]`).textContent()).toMatch(/^\d+$/)
+    }
+    await p.page.screenshot({ path: 'test-results/tab-user.png' })
+  })
+
+  it('plays the videos in turn: after the last ends the first shows, paused', async () => {
+    await openHub(1001)
+    await tab('我的')
+    const player = user().locator('video#my_video')
+    await expect.poll(() => player.getAttribute('src')).toContain('/api/media/video/1001-1.mp4')
+    expect(await player.getAttribute('preload')).toBe('metadata')
+    const end = () => player.evaluate((v: HTMLVideoElement) => v.dispatchEvent(new Event('ended')))
+    const expected = ['1001-2.mp4', '1001-3.mp4', '1001-1.mp4']
+    for (const name of expected) {
+      await player.evaluate((v: HTMLVideoElement) => v.dispatchEvent(new Event('play')))
+      await expect.poll(() => user().locator('.utab__play').count()).toBe(0)
+      await end()
+      await expect.poll(() => player.getAttribute('src')).toContain(name)
+      await expect.poll(() => user().locator('.utab__play').count()).toBe(1)
+    }
+  })
+
+  it('signed out: one "请先登录" and one sign-in page for the two loads of the first selection', async () => {
+    await openHub()
+    await tab('我的')
+    await expect.poll(() => toastText(p)).toBe('请先登录')
+    await waitTop(p, '/pagesBase/pages/login/login')
+    await p.page.waitForTimeout(1800)
+    const logins = (await p.stackPaths()).filter((x) => x.startsWith('/pagesBase/pages/login/login'))
+    expect(logins).toHaveLength(1)
+    expect(await p.requests('/member/info')).toEqual([])
+  })
+
+  it('"我的交易" opens the trades of the member, "阅读值" the reading-value page', async () => {
+    await openHub(1001)
+    await tab('我的')
+    await user().locator('.utab__tile', { hasText: '我的交易' }).click()
+    await expect.poll(async () => (await p.stackPaths()).at(-1)).toBe('/pagesMall/pages/labour/myLabour?type=transaction')
+    await onTop(p, '$goBack')
+    await waitTop(p, '/pages/index')
+    await user().locator('.utab__tile', { hasText: '阅读值' }).click()
+    await waitTop(p, '/pages/ads/ads')
+  })
+
+  it('"客服" opens a private chat with the customer-service account', async () => {
+    await p.page.clock.setFixedTime(FIXED)
+    await p.open({ storage: { ...(await signedIn(p, 1001)), readDeal: true } })
+    await waitTop(p, '/pages/index')
+    await tab('我的')
+    await expect.poll(() => p.page.evaluate(() => (window as any).__standIn.im?.state().signedIn as boolean), { timeout: 15000 }).toBe(true)
+    await user().locator('.utab__tile', { hasText: '客服' }).click()
+    await expect.poll(async () => (await p.stackPaths()).at(-1) ?? '', { timeout: 10000 }).toContain('IM/pages/chat/chat-box')
   })
 })
