@@ -5,4 +5,5 @@ export const tabsPages: Record<string, PageLoader> = {
   'pages/class/class': () => import('@/pages/class/class.vue'),
   'pages/cart/cart': () => import('@/pages/cart/cart.vue'),
   'pages/user/user': () => import('@/pages/user/user.vue'),
+  'pagesBase/pages/search/search': () => import('@/pagesBase/pages/search/search.vue'),
 }
