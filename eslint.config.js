@@ -4,7 +4,7 @@ import vueParser from 'vue-eslint-parser'
 
 const PLATFORM = 'Use the platform layer (src/platform) instead.'
 // phone services that pages reach only through src/platform
-const PHONE_GLOBALS = ['localStorage', 'sessionStorage', 'fetch', 'location', 'history', 'MediaRecorder', 'BarcodeDetector']
+const PHONE_GLOBALS = ['localStorage', 'sessionStorage', 'indexedDB', 'fetch', 'location', 'history', 'MediaRecorder', 'BarcodeDetector']
 
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', '.bench/**'] },

@@ -16,6 +16,7 @@ describe('the platform door', () => {
     ['the camera through window', 'export const s = window.navigator.mediaDevices'],
     ['the recorder', 'export const r = (s: MediaStream) => new MediaRecorder(s)'],
     ['the recorder through globalThis', 'export const R = globalThis.MediaRecorder'],
+    ['the record storage', "export const open = () => indexedDB.open('shuotanghui')"],
     ['the barcode reader', "export const d = new BarcodeDetector({ formats: ['qr_code'] })"],
     ['the barcode reader through window', 'export const D = window.BarcodeDetector'],
     ['storage', "export const t = localStorage.getItem('access_token')"],
