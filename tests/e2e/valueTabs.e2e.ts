@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { onTop, usePhone } from './harness.ts'
 import { toastText, waitTop } from './accountKit.ts'
 import { signedIn } from './imKit.ts'
+import { hostileDamage, hostileTexts, watchHostile } from './hostile.ts'
 
 const p = usePhone()
 const FIXED = new Date('2025-01-09T10:00:00+08:00')
@@ -167,5 +168,17 @@ describe('user tab', () => {
     await expect.poll(() => p.page.evaluate(() => (window as any).__standIn.im?.state().signedIn as boolean), { timeout: 15000 }).toBe(true)
     await user().locator('.utab__tile', { hasText: '客服' }).click()
     await expect.poll(async () => (await p.stackPaths()).at(-1) ?? '', { timeout: 10000 }).toContain('IM/pages/chat/chat-box')
+  })
+
+  it('shows a hostile nickname as text', async () => {
+    for (const text of hostileTexts.slice(0, 4)) {
+      await watchHostile(p.page)
+      p.server.dev.state.members.find((m) => m.id === 1001)!.nickname = text
+      await openHub(1001)
+      await tab('我的')
+      await expect.poll(() => user().locator('.utab__name').textContent()).toBe(text)
+      await p.page.waitForTimeout(300)
+      expect(await hostileDamage(p.page, p.url, { x: 187, y: 300 })).toEqual([])
+    }
   })
 })
