@@ -1,7 +1,7 @@
 // The data-custody, engineer and user tabs of the hub against the stand-in.
 import { describe, expect, it } from 'vitest'
 import { onTop, usePhone } from './harness.ts'
-import { toastText, waitTop } from './accountKit.ts'
+import { openSignedIn, toastText, waitTop } from './accountKit.ts'
 import { signedIn } from './imKit.ts'
 import { hostileDamage, hostileTexts, watchHostile } from './hostile.ts'
 
@@ -180,5 +180,15 @@ describe('user tab', () => {
       await p.page.waitForTimeout(300)
       expect(await hostileDamage(p.page, p.url, { x: 187, y: 300 })).toEqual([])
     }
+  })
+
+  it.each([
+    ['pages/user/user', '.utab__name', '张三'],
+    ['pages/class/class', '[data-figure="avgVxd"]', '3.46'],
+    ['pages/cart/cart', '[data-figure="customersValue"]', '0'],
+  ])('opens alone as the page %s', async (path, selector, text) => {
+    await openSignedIn(p, 1001, path)
+    const page = p.page.locator('.pf:not(.pf--covered)').last()
+    await expect.poll(() => page.locator(selector).textContent()).toBe(text)
   })
 })
