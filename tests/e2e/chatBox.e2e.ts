@@ -10,6 +10,18 @@ const okButton = () => p.page.locator('.van-dialog:visible').getByRole('button',
 const sends = async (path = '/message/private/send') => (await imRequests(p, path)).map((r: any) => r.body)
 
 describe('conversation screen', () => {
+  it('a chat without any message yet shows its screen and takes the first message', async () => {
+    const errors: string[] = []
+    p.page.on('pageerror', (e) => errors.push(e.message))
+    await openAs(p, 1001, 'IM/pages/common/user-info?id=1003')
+    await top(p).getByText('发送消息', { exact: true }).click()
+    await expect.poll(async () => (await p.stackPaths()).at(-1) ?? '').toContain('IM/pages/chat/chat-box')
+    await top(p).locator('.chat-box__input').waitFor()
+    await typeAndSend(p, '王五你好')
+    await expect.poll(() => top(p).locator('.chat-box__msgs').innerText()).toContain('王五你好')
+    expect(errors).toEqual([])
+  })
+
   it('sends a text with an emoji, shows 未读 and then 已读 once the peer reads', async () => {
     await openAs(p, 1001, 'IM/pages/chat/chat')
     await openChatWith(p, '李四')

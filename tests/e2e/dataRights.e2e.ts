@@ -69,6 +69,8 @@ describe('verification video', () => {
     await openSignedIn(p, 1004, PAGE)
     const upload = top(p).locator('.rights-page__upload')
     await upload.click()
+    // while the choice runs a second tap does nothing
+    expect(await upload.isDisabled()).toBe(true)
     await sheet().getByText('取消').click()
     await upload.click()
     const chooser = p.page.waitForEvent('filechooser')

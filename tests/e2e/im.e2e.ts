@@ -140,9 +140,12 @@ describe('the live connection', () => {
     await ph.dev('/im/send', { from: 1002, to: 1001, content: '掉线期间的消息' })
     await ph.dev('/im/send', { from: 1001, to: 1002, content: '另一台设备发的' })
     await expect.poll(async () => (await ph.requests('/user/self', 'im')).length).toBe(1)
-    // the first opening began well under a second before the drop
-    await ph.page.clock.runFor(9000)
-    expect((await frames(ph, 1001)).connections).toHaveLength(1)
+    // the page's clock also runs on its own: what has passed since the first opening counts
+    const spent = Date.now() - (await frames(ph, 1001)).connections[0].openedAt
+    if (spent < 8500) {
+      await ph.page.clock.runFor(9000 - spent)
+      expect((await frames(ph, 1001)).connections).toHaveLength(1)
+    }
     await ph.page.clock.runFor(1500)
     await expect.poll(async () => (await frames(ph, 1001)).connections.length).toBe(2)
 

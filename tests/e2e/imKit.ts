@@ -9,7 +9,7 @@ import { launchQuery } from './accountKit.ts'
 export interface Frames {
   frames: { at: number; conn: number; memberId: number; text: string }[]
   closes: { conn: number; code: number; by: string }[]
-  connections: { id: number; memberId: number; closed: boolean }[]
+  connections: { id: number; memberId: number; closed: boolean; openedAt: number }[]
 }
 
 export interface SavedHistory {

@@ -28,7 +28,10 @@ describe('video management', () => {
     await openSignedIn(p, 1003, PAGE)
     await expect.poll(count).toBe('(0/3)')
     expect(await top(p).locator('.video-page__empty').innerText()).toContain('您还未上传视频，上传视频可以让更多人了解您哦~')
-    await top(p).getByRole('button', { name: '上传视频' }).click()
+    const upload = top(p).getByRole('button', { name: '上传视频' })
+    await upload.click()
+    // a second tap while the upload runs does nothing
+    expect(await upload.isDisabled()).toBe(true)
     const chooser = p.page.waitForEvent('filechooser')
     await p.page.locator('.van-action-sheet:visible').getByText('从相册选取').click()
     await (await chooser).setFiles([{ name: 'intro.webm', mimeType: 'video/webm', buffer: CLIP }])

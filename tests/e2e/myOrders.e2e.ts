@@ -111,8 +111,13 @@ describe('my orders', () => {
     expect(await row(5016).locator('.offer-card__btn').allInnerTexts()).toEqual(['提醒付款'])
     expect(await row(5016).innerText()).toContain('需付款：￥59.7')
     await expect.poll(() => p.page.evaluate(() => (window as any).__standIn.im?.state().signedIn as boolean), { timeout: 15000 }).toBe(true)
+    const errors: string[] = []
+    p.page.on('pageerror', (e) => errors.push(e.message))
     await row(5016).getByRole('button', { name: '提醒付款' }).click()
     await expect.poll(lastPath, { timeout: 5000 }).toContain('IM/pages/chat/chat-box')
+    // a chat without any message yet still shows its screen, ready to write
+    await top(p).locator('.chat-box__input').waitFor({ timeout: 5000 })
+    expect(errors).toEqual([])
     const chats = () => p.page.evaluate(() => (window as any).__standIn.im.state().chats.map((c: any) => c.targetId) as number[])
     await expect.poll(chats).toContain(1002)
     expect(await customSent(p, 1001)).toEqual([])

@@ -1,8 +1,9 @@
-// The certificates page and the own profile page against the stand-in.
+// The certificates page and the own profile page against the stand-in, and hostile nicknames.
 import { describe, expect, it } from 'vitest'
 import { usePhone } from './harness.ts'
 import { openSignedIn, waitTop } from './accountKit.ts'
 import { expectToast, member, sent, top } from './walletKit.ts'
+import { hostileDamage, hostileTexts, watchHostile } from './hostile.ts'
 
 const p = usePhone()
 const CERT = 'pagesUser/pages/certificate/certificate'
@@ -114,5 +115,21 @@ describe('own profile', () => {
     expect(await top(p).locator('.profile-page__avatar').getAttribute('src')).toMatch(/^\/?static\/images\/(default_)?avatar\.(png|svg)$/)
     await top(p).locator('.cell', { hasText: '二维码' }).click()
     await waitTop(p, '/pagesUser/pages/userChild/qrcode/qrcode')
+  })
+})
+
+describe('hostile names', () => {
+  it('shows a hostile nickname as text on the profile and the invitation page', async () => {
+    await watchHostile(p.page)
+    for (const text of hostileTexts) {
+      member(p, 1001).nickname = text
+      await openSignedIn(p, 1001, PROFILE)
+      await expect.poll(() => sent(p, '/member/info').length).toBeGreaterThan(0)
+      await p.page.waitForTimeout(150)
+      expect(await hostileDamage(p.page, p.url)).toEqual([])
+      await openSignedIn(p, 1001, 'pagesUser/pages/userChild/qrcode/qrcode')
+      await top(p).locator('.qr-page__name').waitFor()
+      expect(await hostileDamage(p.page, p.url)).toEqual([])
+    }
   })
 })
