@@ -9,6 +9,8 @@ export interface BuildSettings {
   RSA_PUBLIC_KEY: string
   ALIPAY_APP_ID: string
   WECHAT_APP_ID: string
+  SOFTWARE_REGISTRATION: string
+  SITE_RECORD: string
 }
 
 export function readBuildSettings(env: Record<string, string | undefined>, publicKey: string): BuildSettings {
@@ -23,5 +25,8 @@ export function readBuildSettings(env: Record<string, string | undefined>, publi
     RSA_PUBLIC_KEY: env.RSA_PUBLIC_KEY ?? publicKey,
     ALIPAY_APP_ID: env.ALIPAY_APP_ID ?? '2021000000000001',
     WECHAT_APP_ID: env.WECHAT_APP_ID ?? 'wx0000000000000001',
+    // the operator's two registration lines at the foot of the user tab
+    SOFTWARE_REGISTRATION: env.SOFTWARE_REGISTRATION ?? '软件著作权登记号：2023SR0000000',
+    SITE_RECORD: env.SITE_RECORD ?? '湘ICP备2023000000号-1',
   }
 }

@@ -7,6 +7,8 @@ declare const __SHOP_URL__: string
 declare const __RSA_PUBLIC_KEY__: string
 declare const __ALIPAY_APP_ID__: string
 declare const __WECHAT_APP_ID__: string
+declare const __SOFTWARE_REGISTRATION__: string
+declare const __SITE_RECORD__: string
 declare const __APP_VERSION__: string
 
 declare module '*.vue' {

@@ -22,6 +22,8 @@ import { registerPayout } from './payout.ts'
 import { registerValue } from './value/index.ts'
 import { registerPatents } from './patents.ts'
 import { registerUserCentre } from './userCentre.ts'
+import { registerSearch } from './search.ts'
+import { registerTimeValue } from './timeValue.ts'
 
 export function registerMainRoutes(r: Router, dev: Dev): void {
   registerContent(r, dev)
@@ -45,4 +47,6 @@ export function registerMainRoutes(r: Router, dev: Dev): void {
   registerValue(r, dev)
   registerPatents(r, dev)
   registerUserCentre(r, dev)
+  registerSearch(r, dev)
+  registerTimeValue(r, dev)
 }

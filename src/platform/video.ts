@@ -34,7 +34,51 @@ function loadVideo(path: string): Promise<HTMLVideoElement> {
   })
 }
 
+export type PlayerEvent = 'play' | 'pause' | 'ended'
+
+/** The control handle of a page's player: play, pause, seek, and its play, pause and ended events. */
+export interface PlayerHandle {
+  play(): Promise<boolean>
+  pause(): void
+  seek(seconds: number): void
+  /** listens to one of the player's events; the returned function stops listening */
+  on(event: PlayerEvent, fn: () => void): () => void
+  /** stops every listener this handle added */
+  destroy(): void
+}
+
 export const video = {
+  /** The handle of a `<video>` on the page; it loads no more than the metadata until played. */
+  player(el: HTMLVideoElement): PlayerHandle {
+    el.preload = 'metadata'
+    el.playsInline = true
+    const offs = new Set<() => void>()
+    return {
+      play: () => video.startPlayback(el),
+      pause: () => el.pause(),
+      seek(seconds: number) {
+        const t = Number.isFinite(seconds) && seconds > 0 ? seconds : 0
+        try {
+          el.currentTime = t
+        } catch {
+          // no metadata yet: the player starts from 0
+        }
+      },
+      on(event, fn) {
+        el.addEventListener(event, fn)
+        const off = () => {
+          el.removeEventListener(event, fn)
+          offs.delete(off)
+        }
+        offs.add(off)
+        return off
+      },
+      destroy() {
+        for (const off of [...offs]) off()
+      },
+    }
+  },
+
   chooseVideo(opts: { sourceType?: string[] } = {}): Promise<ChosenVideo> {
     const sources = opts.sourceType?.length ? opts.sourceType : ['album', 'camera']
     record.opened++

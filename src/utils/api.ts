@@ -118,6 +118,11 @@ export const fetchPlatformCurve = (q: { type: string; time: string | number }) =
 export const fetchMemberCurve = (q: { type: string; time: string | number }) => get('/timeValue/getLineChartByMemberId', q)
 export const fetchAdDaily = () => get('/adaward/daily')
 export const reportAdWatch = (q: { adpid: string | number; duration: number }) => get('/adaward/video', q)
+export const fetchEngineerTimeValue = () => get('/value/engineer/getEngineerTimeValueData')
+export const fetchSearchHistory = () => get('/timeValue/getSearchList')
+export const searchPeople = (q: { search: string }) => get('/timeValue/getProbablyUserList', q)
+export const searchServices = (q: { search: string }) => get('/timeValue/getRequiredServicesList', q)
+export const clearSearchHistory = () => del('/timeValue/deleteSearchList')
 export const fetchAdLog = (q: { pageNum: number; pageSize: number; month: string }) => get<ListPage>('/adaward/log', q)
 
 // Value data: profile, monthly data, health, custom forms, outside accounts and ZiVO

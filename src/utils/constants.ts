@@ -11,6 +11,8 @@ export const AppName = '朔棠汇'
 export const WechatAppId: string = __WECHAT_APP_ID__
 export const AlipayAppId: string = __ALIPAY_APP_ID__
 export const ShopUrl: string = __SHOP_URL__
+export const SoftwareRegistration: string = __SOFTWARE_REGISTRATION__
+export const SiteRecord: string = __SITE_RECORD__
 
 export const validationPatterns = Object.freeze({
   userName: /^[\u4E00-\u9FA5]{2,10}(?:·[\u4E00-\u9FA5]{2,10}){0,2}$/,

@@ -1,5 +1,6 @@
 // Reading the payment code and the receive code of the wallet: the part after the last "?",
 // URI-decoded as a whole, then three pieces by position: method, member id, token.
+import { scanner } from '@/platform/scanner'
 export interface ScannedCode {
   method: string
   userId: string
@@ -37,4 +38,28 @@ export function parseScanText(text: unknown): ScannedCode | null {
 export function paymentPagePath(code: ScannedCode): string {
   const e = encodeURIComponent
   return '/pagesUser/pages/wallet/payment/paymentMoney?userId=' + e(code.userId) + '&method=' + e(code.method) + '&token=' + e(code.token)
+}
+
+/** What the scanner needs of a page: its permission check, toast and navigation. */
+interface ScanHost {
+  $permission: { scan(): Promise<boolean> }
+  $toast(title: string): Promise<void>
+  $openWin(target: string): Promise<unknown>
+}
+
+/** Scans a payment or receive code and opens the payment page it names; a cancel does nothing. */
+export async function scanPaymentCode(host: ScanHost): Promise<void> {
+  if (!(await host.$permission.scan())) return
+  let text: string
+  try {
+    text = await scanner.scan()
+  } catch {
+    return // cancelled or failed: nothing happens
+  }
+  const code = parseScanText(text)
+  if (!code) {
+    void host.$toast('未识别此二维码')
+    return
+  }
+  void host.$openWin(paymentPagePath(code))
 }

@@ -20,6 +20,12 @@ async function openHub(opts: { query?: Record<string, string>; storage?: Record<
   await home().locator('.home__rank').nth(1).waitFor()
 }
 
+// the value tabs ask for the member's summary: signed in, so no sign-in page covers the hub
+async function asZhang() {
+  const { token } = await p.dev<{ token: string }>('/token', { memberId: 1001 })
+  return { access_token: token, userInfo: { id: 1001, level: 0, data: {} } }
+}
+
 async function tab(text: string) {
   await top().locator('.tabbar__item', { hasText: text }).click()
 }
@@ -45,7 +51,8 @@ describe('start and tab bar', () => {
 
   it('"管理工程师" at level 0 shows the introduction, cleaned; "数据托管" is created once and pulled 50 ms later', async () => {
     await p.page.addInitScript(() => ((window as any).__xss = undefined))
-    await openHub()
+    const { token } = await p.dev<{ token: string }>('/token', { memberId: 1001 })
+    await openHub({ storage: { access_token: token, userInfo: { id: 1001, level: 0, data: {} } } })
     await tab('管理工程师')
     const intro = top().locator('.intro')
     await intro.locator('.intro__content h3').first().waitFor()
@@ -55,19 +62,20 @@ describe('start and tab bar', () => {
     expect(await p.page.evaluate(() => (window as any).__xss)).toBeUndefined()
     const q = (await p.requests('/cms/single/page/introduce'))[0]
     expect(q).toBeTruthy()
+    const summaries = async () => (await p.requests('/biz/time-value/summary')).length
     await tab('数据托管')
-    await expect.poll(() => top().locator('[data-loads]').first().textContent()).toBe('已加载 2 次')
+    await expect.poll(summaries).toBe(2)
     await tab('首页')
     await tab('数据托管')
-    await expect.poll(() => top().locator('[data-loads]').first().textContent()).toBe('已加载 3 次')
-    expect(await top().locator('.tab-standin').count()).toBe(1)
+    await expect.poll(summaries).toBe(3)
+    expect(await top().locator('.vtab').count()).toBe(1)
   })
 
   it('at level 1 "管理工程师" leads to the engineer tab', async () => {
     const { token } = await p.dev<{ token: string }>('/token', { memberId: 1002 })
     await openHub({ storage: { access_token: token, userInfo: { id: 1002, level: 1, realNameVerified: true, data: {} } } })
     await tab('管理工程师')
-    await expect.poll(() => top().locator('.tab-standin__bar').last().textContent()).toBe('管理工程师')
+    await expect.poll(() => top().locator('.vtab__card-title').last().textContent()).toBe('劳动力时值数据')
     expect(await top().locator('.intro').count()).toBe(0)
   })
 })
@@ -235,7 +243,7 @@ describe('scanner', () => {
 
 describe('city head and city choice', () => {
   it('"定位中..." turns into the city, the service names its id and the city is stored', async () => {
-    await openHub()
+    await openHub({ storage: await asZhang() })
     await p.page.evaluate(() => ((window as any).__standIn.location = { latitude: 28.23, longitude: 112.94, city: '长沙市' }))
     await tab('数据托管')
     const head = top().locator('.lhead').first()
@@ -245,7 +253,7 @@ describe('city head and city choice', () => {
   })
 
   it('a failed position reads "定位失败" and stores nothing; a malformed stored city counts as absent', async () => {
-    await openHub({ storage: { city: { name: 42 } } })
+    await openHub({ storage: { ...(await asZhang()), city: { name: 42 } } })
     await p.page.evaluate(() => ((window as any).__standIn.location = { fail: true }))
     await tab('数据托管')
     await expect.poll(() => top().locator('.lhead__name').first().textContent()).toBe('定位失败')
@@ -254,7 +262,7 @@ describe('city head and city choice', () => {
   })
 
   it('searches by initials or name start, and a tap returns the city to the head', async () => {
-    await openHub({ storage: { city: { cityId: 110100, name: '北京市' } } })
+    await openHub({ storage: { ...(await asZhang()), city: { cityId: 110100, name: '北京市' } } })
     await tab('数据托管')
     await top().locator('.lhead__city').first().click()
     await waitTop(p, '/pagesBase/pages/location/location')

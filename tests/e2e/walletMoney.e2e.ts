@@ -5,6 +5,7 @@ import { usePhone } from './harness.ts'
 import { openSignedIn } from './accountKit.ts'
 import { expectToast, keypad, member, sent, top } from './walletKit.ts'
 import { addLedgerRow } from '../../dev/main/ledger.ts'
+import { pullDown } from './marketKit.ts'
 
 const p = usePhone({ clock: true })
 
@@ -160,6 +161,47 @@ describe('records by month', () => {
     expect(await page.locator('.log-page__month').innerText()).toBe('2025年3月')
     expect(await page.locator('.log-page__total').innerText()).toBe('共收款：￥0.00')
     expect(await page.locator('.ledger-row').count()).toBe(0)
+  })
+})
+
+describe('records list', () => {
+  it('pulls the same month from page 1, keeps the rows when that fails, and pages on at the end', async () => {
+    await p.page.clock.setSystemTime(new Date('2025-12-15T10:00:00+08:00'))
+    for (let day = 1; day <= 12; day++) {
+      addLedgerRow(p.server.dev, { memberId: 1001, type: 'qr_code', note: '收款' + day, value: String(day), at: Date.parse(`2025-12-${String(day).padStart(2, '0')}T09:00:00+08:00`) })
+    }
+    await openSignedIn(p, 1001, LOG + '?type=put')
+    const page = top(p)
+    await expect.poll(() => page.locator('.ledger-row').count()).toBe(10)
+    await expect.poll(() => page.locator('.log-page__total').innerText()).toBe('共收款：￥78.00')
+    const indicator = page.locator('.scroll-area .van-pull-refresh__head')
+    const monthOf = (i: number) => sent(p, '/wallet/log')[i].query.__createdAt
+
+    await p.dev('/fail', { route: 'GET /wallet/log', code: 500, msg: '服务繁忙', times: 1 })
+    await pullDown(p)
+    await expect.poll(() => sent(p, '/wallet/log').length).toBe(2)
+    expect(sent(p, '/wallet/log')[1].query.pageNum).toBe('1')
+    expect(monthOf(1)).toBe(monthOf(0))
+    await expectToast(p, '服务繁忙')
+    await expect.poll(() => indicator.innerText(), { timeout: 5000 }).toBe('')
+    expect(await page.locator('.ledger-row').count()).toBe(10)
+    expect(await page.locator('.log-page__total').innerText()).toBe('共收款：￥78.00')
+
+    await page.locator('.scroll-area').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => page.locator('.ledger-row').count()).toBe(12)
+    expect(sent(p, '/wallet/log')[2].query).toMatchObject({ pageNum: '2', __createdAt: monthOf(0) })
+    expect(await page.locator('.ledger-row__title').last().innerText()).toBe('收款1')
+    await expect.poll(() => page.locator('.load-more').getAttribute('data-status')).toBe('no-more')
+
+    await page.locator('.scroll-area').evaluate((el) => el.scrollTo(0, 0))
+    addLedgerRow(p.server.dev, { memberId: 1001, type: 'payment', note: '王五 付款', value: '20', at: Date.parse('2025-12-14T09:00:00+08:00') })
+    await pullDown(p)
+    await expect.poll(() => sent(p, '/wallet/log').length).toBe(4)
+    expect(sent(p, '/wallet/log')[3].query).toMatchObject({ pageNum: '1', __createdAt: monthOf(0) })
+    await expect.poll(() => page.locator('.log-page__total').innerText()).toBe('共收款：￥98.00')
+    expect(await page.locator('.ledger-row__title').first().innerText()).toBe('王五 付款')
+    expect(await page.locator('.ledger-row').count()).toBe(10)
+    await expect.poll(() => indicator.innerText(), { timeout: 5000 }).toBe('')
   })
 })
 

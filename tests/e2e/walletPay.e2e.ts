@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest'
 import { usePhone } from './harness.ts'
 import { openSignedIn, waitTop } from './accountKit.ts'
 import { decodeQr, expectToast, keypad, member, sent, top } from './walletKit.ts'
+import { pullDown } from './marketKit.ts'
+import { addLedgerRow } from '../../dev/main/ledger.ts'
 
 const p = usePhone({ clock: true })
 
@@ -39,11 +41,35 @@ describe('wallet home', () => {
     await openSignedIn(p, 1001, WALLET)
     const page = top(p)
     await expect.poll(() => page.locator('.ledger-row').count()).toBe(10)
-    await page.locator('.load-more').scrollIntoViewIfNeeded()
-    await p.page.mouse.wheel(0, 2000)
+    await page.locator('.scroll-area').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => page.locator('.ledger-row').count()).toBe(13)
     expect(sent(p, '/wallet/log').map((r) => r.query.pageNum)).toEqual(['1', '2'])
     await expect.poll(() => page.locator('.load-more').getAttribute('data-status')).toBe('no-more')
+    // only the ledger scrolled: the balances are still in view
+    expect((await page.locator('.wallet-page__money').boundingBox())!.y).toBeGreaterThan(0)
+  })
+
+  it('reloads the ledger from page 1 on a pull-down, and keeps the rows when the reload fails', async () => {
+    await openSignedIn(p, 1001, WALLET)
+    const page = top(p)
+    await expect.poll(() => page.locator('.ledger-row').count()).toBe(10)
+    addLedgerRow(p.server.dev, { memberId: 1001, type: 'transfer', note: '王五 转账给你', value: '8.80' })
+    const indicator = page.locator('.scroll-area .van-pull-refresh__head')
+
+    await p.dev('/fail', { route: 'GET /wallet/log', code: 500, msg: '服务繁忙', times: 1 })
+    await pullDown(p)
+    await expect.poll(() => sent(p, '/wallet/log').map((r) => r.query.pageNum)).toEqual(['1', '1'])
+    await expectToast(p, '服务繁忙')
+    await expect.poll(() => indicator.innerText(), { timeout: 5000 }).toBe('')
+    expect(await page.locator('.ledger-row').count()).toBe(10)
+    expect(await page.locator('.ledger-row__title').first().innerText()).toBe('李四 转账给你')
+
+    await pullDown(p)
+    await expect.poll(() => sent(p, '/wallet/log').map((r) => r.query.pageNum)).toEqual(['1', '1', '1'])
+    expect(sent(p, '/wallet/log')[2].query).toMatchObject({ __walletType: 'money', pageSize: '10' })
+    await expect.poll(() => page.locator('.ledger-row__title').first().innerText()).toBe('王五 转账给你')
+    expect(await page.locator('.ledger-row').count()).toBe(10)
+    await expect.poll(() => indicator.innerText(), { timeout: 5000 }).toBe('')
   })
 
   it('shows the new balance after a transfer while the ledger changes only when pulled', async () => {

@@ -3,6 +3,7 @@
 import type { Router } from '../../http-kit.ts'
 import type { Dev } from '../../server.ts'
 import { registerMarketRoutes } from './routes.ts'
+import { searchHistoryOf } from '../search.ts'
 import { registerEngineerCustomers } from './customers.ts'
 import { marketOf, makePayable, orderNoOf, orderView, offerView, type Offer, type Order } from './state.ts'
 
@@ -63,6 +64,7 @@ export function registerMarketControl(r: Router, dev: Dev): void {
       evaluations: s.evaluations,
       favourites: Object.fromEntries([...s.favourites].map(([k, v]) => [k, [...v]])),
       refunds: s.refunds,
+      searchHistories: Object.fromEntries(searchHistoryOf(dev)),
     }
   })
 

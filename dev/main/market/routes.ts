@@ -5,6 +5,7 @@ import type { Router, Ctx } from '../../http-kit.ts'
 import { ok, fail, type Dev } from '../../server.ts'
 import type { Member } from '../../state.ts'
 import { isEngineerEntry } from '../dictionaries.ts'
+import { rememberSearch } from '../search.ts'
 import { walletState } from '../wallet.ts'
 import { imOf } from '../../im/index.ts'
 import {
@@ -148,6 +149,7 @@ export function registerMarketRoutes(r: Router, dev: Dev): void {
     const s = mk()
     const asker = me(ctx)?.id
     const text = String(ctx.query.search ?? '').trim()
+    rememberSearch(dev, asker, text)
     const rows = s.offers.filter(
       (o) => o.status === 2 && containsName(dev, text, o.memberId, o.workContent, workTypeNameOf(s, { laborId: o.id })),
     )

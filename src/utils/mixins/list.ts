@@ -36,6 +36,8 @@ export const listMixin = defineComponent({
       initWait: 500,
       // bumped by every reset and every page request; answers of an older one are dropped
       listRequestId: 0,
+      // paging of the rows a pull-down keeps on screen, put back if the reload fails
+      keptPaging: null as { pageNum: number; finished: boolean; totalPages: number } | null,
     }
   },
   computed: {
@@ -71,8 +73,10 @@ export const listMixin = defineComponent({
       this.initTimerId = setTimeout(() => {
         this.initTimerId = null
         this.listRequestId++
+        // a pull-down keeps the rows until page 1 replaces them: a failed reload loses nothing
+        this.keptPaging = refresh && this.list.length ? { pageNum: this.page.pageNum, finished: this.finished, totalPages: this.totalPages } : null
+        if (!this.keptPaging) this.list = []
         this.page.pageNum = 1
-        this.list = []
         this.scrollTop = 0
         this.loading = false
         this.finished = false
@@ -134,6 +138,13 @@ export const listMixin = defineComponent({
       // only while this very request is still awaited: a later load or a reset is left alone
       if (id !== this.listRequestId || !this.loading) return
       this.$getListError()
+      if (this.keptPaging) {
+        // the kept rows page on from where they were
+        this.page.pageNum = this.keptPaging.pageNum
+        this.finished = this.keptPaging.finished
+        this.totalPages = this.keptPaging.totalPages
+        this.keptPaging = null
+      }
       // the member pulls again to retry: the indicator must not spin on for good
       if (this.isRefresh) {
         pages.stopPullDownRefresh(this)
@@ -142,6 +153,7 @@ export const listMixin = defineComponent({
     },
     $takePage(id: number, data: ListPage, answer?: any, done?: () => void): void {
       if (id !== this.listRequestId) return
+      this.keptPaging = null
       const rows = Array.isArray(data?.list) ? data.list : []
       const last = rows.length < this.page.pageSize
       if (this.isRefresh) {

@@ -257,7 +257,7 @@ describe('failed loads through the request layer', () => {
           if (extra.returnList) return list
         },
       },
-      template: `<div><div v-for="r in list" :key="r.id" class="row"></div><load-more :status="loadStatus" /></div>`,
+      template: `<div><div v-for="r in list" :key="r.id" class="row" :data-id="r.id"></div><load-more :status="loadStatus" /></div>`,
     })
   }
 
@@ -302,6 +302,39 @@ describe('failed loads through the request layer', () => {
     await vi.advanceTimersByTimeAsync(500)
     expect(sent).toHaveLength(3)
     expect(sent[2].data.pageNum).toBe(1)
+  })
+
+  it('a pull-down keeps the rows until page 1 answers; when the reload fails they stay and page on from where they were', async () => {
+    w = mount(requestHost(), { global: { components: { loadMore } } })
+    await vi.advanceTimersByTimeAsync(500)
+    answer(0, 10)
+    await vi.advanceTimersByTimeAsync(0)
+    w.vm.ctReachBottom()
+    answer(1, 10)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.findAll('.row')).toHaveLength(20)
+    w.vm.ctPullDownRefresh()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(sent[2].data.pageNum).toBe(1)
+    expect(w.findAll('.row')).toHaveLength(20) // nothing blanks while the reload runs
+    lose(2)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.findAll('.row')).toHaveLength(20)
+    expect(w.vm.isRefresh).toBe(false)
+    w.vm.ctReachBottom()
+    expect(sent[3].data.pageNum).toBe(3)
+    answer(3, 4)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.findAll('.row')).toHaveLength(24)
+    expect(w.vm.loadStatus).toBe('no-more')
+
+    // a reload that answers replaces every kept row
+    w.vm.ctPullDownRefresh()
+    await vi.advanceTimersByTimeAsync(500)
+    answer(4, 10)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.findAll('.row').map((r) => r.attributes('data-id'))).toEqual(Array.from({ length: 10 }, (_, k) => String(400 + k)))
+    expect(w.vm.page.pageNum).toBe(2)
   })
 
   it('a request of a freed load that fails later leaves the next load alone', async () => {
