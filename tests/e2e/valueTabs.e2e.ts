@@ -191,4 +191,16 @@ describe('user tab', () => {
     const page = p.page.locator('.pf:not(.pf--covered)').last()
     await expect.poll(() => page.locator(selector).textContent()).toBe(text)
   })
+
+  it('opened alone, the engineer tab reloads on the page frame\'s pull-down, with one refresher', async () => {
+    await openSignedIn(p, 1002, 'pages/cart/cart')
+    await expect.poll(async () => (await p.requests('/value/engineer/getEngineerTimeValueData')).length).toBe(1)
+    const cdp = await p.context.newCDPSession(p.page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 200 }] })
+    for (let y = 210; y <= 500; y += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect.poll(async () => (await p.requests('/value/engineer/getEngineerTimeValueData')).length).toBe(2)
+    expect(await p.page.locator('.pf:not(.pf--covered) .van-pull-refresh__head .van-loading').count()).toBeLessThanOrEqual(1)
+    await expect.poll(() => p.page.locator('.pf:not(.pf--covered) .van-pull-refresh__head .van-loading').count(), { timeout: 3000 }).toBe(0)
+  })
 })
