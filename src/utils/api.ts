@@ -63,6 +63,12 @@ export const addFavorite = (id: string | number) => post(`/biz/favorite/${seg(id
 export const removeFavorite = (id: string | number) => del(`/biz/favorite/${seg(id)}`)
 export const fetchMemberFavorites = (q: { pageNum: number; pageSize: number; memberId: string | number }) =>
   get<ListPage>('/biz/favorite/member', q)
+export const fetchFavouriteOffers = (q: { pageNum: number; pageSize: number }) => get<ListPage>('/member-action/favorite/labor-value', q)
+/** Evaluations a member received on their offers, each with its order's type, hours and price. */
+export const fetchMemberEvaluations = (q: { pageNum: number; pageSize: number; memberId: string | number }) =>
+  get<ListPage>('/timeValue/transaction/getEvaluateListByUserId', q)
+export const fetchEngineerCustomers = (q: { pageNum: number; pageSize: number; name: string }) =>
+  get<ListPage>('/value/engineer/getEngineerUserList', q)
 export const fetchLaborOfferEvaluations = (q: { pageNum: number; pageSize: number; valueDataId: string | number }) =>
   get<ListPage>('/biz/evaluation/list', q)
 export const fetchLaborOrders = (q: Q) => get<ListPage>('/biz/labor-order/list', q)

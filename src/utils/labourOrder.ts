@@ -38,7 +38,8 @@ export function placeText(item: Row | null | undefined): string {
 
 // ---- expiry
 
-function readInstant(text: string): number {
+/** A date-time text read field by field (local time for a time of day); NaN when unreadable. */
+export function readInstant(text: string): number {
   const t = text.trim()
   // a date alone is read as midnight UTC, as the platform's date parser does
   const dateOnly = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(t)

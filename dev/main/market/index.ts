@@ -4,6 +4,7 @@ import type { Router } from '../../http-kit.ts'
 import type { Dev } from '../../server.ts'
 import { registerMarketRoutes } from './routes.ts'
 import { searchHistoryOf } from '../search.ts'
+import { registerEngineerCustomers } from './customers.ts'
 import { marketOf, makePayable, orderNoOf, orderView, offerView, type Offer, type Order } from './state.ts'
 
 export { marketOf, orderView, offerView, contractView, cnTime, cnDate } from './state.ts'
@@ -46,6 +47,7 @@ function patch<T extends object>(target: T, body: Record<string, unknown>, keys:
 
 export function registerMarket(r: Router, dev: Dev): void {
   registerMarketRoutes(r, dev)
+  registerEngineerCustomers(r, dev)
   // seeded at start and after every reset, so the wallet knows the unpaid orders at once
   marketOf(dev)
   dev.onReset.push(() => marketOf(dev))

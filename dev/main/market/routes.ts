@@ -156,6 +156,125 @@ export function registerMarketRoutes(r: Router, dev: Dev): void {
     return ok(page(rows.sort((a, b) => b.upTime - a.upTime).map((o) => offerView(dev, s, o, asker)), ctx.query))
   })
 
+  // ---- my offers: publishing, listing for sale, taking off sale
+
+  const PATENT_CATEGORY = 73
+  const LISTING_HOURS = 72
+  const idOf = (v: unknown) => (v === '' || v == null ? 0 : Number(v) || 0)
+  const text = (v: unknown, max = 2000) => (typeof v === 'string' ? [...v].slice(0, max).join('') : '')
+  /** The offer fields a member may write, or the first complaint. */
+  const offerFields = (b: Record<string, any>): Partial<Offer> | string => {
+    const f = {
+      categoryId: idOf(b.categoryId),
+      workType: idOf(b.workType),
+      workMethod: idOf(b.workMethod),
+      deliveryFormat: idOf(b.deliveryFormat),
+      workDuration: Math.floor(Number(b.workDuration)),
+      workContent: text(b.workContent).trim(),
+      laborStartTime: text(b.laborStartTime, 20),
+      laborEndTime: text(b.laborEndTime, 20),
+      allowTransfer: (Number(b.allowTransfer) === 1 ? 1 : 0) as 0 | 1,
+      qqdPay: 1,
+      provinceId: idOf(b.provinceId),
+      cityId: idOf(b.cityId),
+      districtId: idOf(b.districtId),
+      workProvince: text(b.workProvince, 40),
+      workCity: text(b.workCity, 40),
+      workDistrict: text(b.workDistrict, 40),
+      workLocation: text(b.workLocation, 200),
+    }
+    if (!f.categoryId || !f.workType || !f.workMethod || !f.deliveryFormat) return '请完整选择工作分类、类型、方式与交付形式'
+    if (!f.workContent) return '请输入工作内容'
+    if (!(f.workDuration >= 1)) return '工作时长至少1小时'
+    if (!f.laborStartTime || !f.laborEndTime) return '请选择劳务周期'
+    if (f.provinceId && !f.districtId) return '请选择工作地点'
+    if (!f.provinceId) Object.assign(f, { provinceId: 0, cityId: 0, districtId: 0, workProvince: '', workCity: '', workDistrict: '', workLocation: '' })
+    return f
+  }
+  const ownOffer = (s: MarketState, m: Member, id: unknown) => s.offers.find((o) => o.id === Number(id) && o.memberId === m.id)
+
+  r.post('/biz/labor', (ctx) =>
+    need(ctx, (m, s) => {
+      const f = offerFields(ctx.body ?? {})
+      if (typeof f === 'string') return fail(f)
+      const now = Date.now()
+      const o: Offer = {
+        ...(f as Offer),
+        id: s.nextOfferId++,
+        memberId: m.id,
+        // a new offer has no price until it is listed; the patent service starts at its fixed fee
+        timeValue: f.categoryId === PATENT_CATEGORY ? '20' : '0',
+        status: 1,
+        validityPeriod: 0,
+        upTime: 0,
+        createdAt: now,
+        updatedAt: now,
+        records: [],
+      }
+      s.offers.unshift(o)
+      return ok(offerView(dev, s, o, m.id), '发布成功')
+    }),
+  )
+
+  r.put('/biz/labor', (ctx) =>
+    need(ctx, (m, s) => {
+      const o = ownOffer(s, m, ctx.body?.id)
+      if (!o) return fail('只能修改自己发布的时值数据')
+      const f = offerFields(ctx.body ?? {})
+      if (typeof f === 'string') return fail(f)
+      const tv = ctx.body?.timeValue
+      if (tv !== undefined && tv !== '') {
+        const d = new Decimal(Number.isFinite(Number(tv)) ? String(tv) : NaN)
+        if (!d.isFinite() || d.lt(0) || d.decimalPlaces() > 2) return fail('请输入正确的时值')
+        o.timeValue = money(d)
+      }
+      Object.assign(o, f, { updatedAt: Date.now() })
+      return ok(offerView(dev, s, o, m.id), '修改成功')
+    }),
+  )
+
+  const mine = (ctx: Ctx, patent: boolean) =>
+    need(ctx, (m, s) => {
+      const status = num(ctx.query.status)
+      const rows = s.offers
+        .filter((o) => o.memberId === m.id && o.status === status && (o.categoryId === PATENT_CATEGORY) === patent)
+        .filter((o) => patent || ofUserType(ctx.query.userType ?? 0, o))
+        .sort((a, b) => (status === 1 ? b.updatedAt - a.updatedAt : b.upTime - a.upTime))
+      return ok(page(rows.map((o) => offerView(dev, s, o, m.id)), ctx.query))
+    })
+  r.get('/biz/labor/mine', (ctx) => mine(ctx, false))
+  r.get('/biz/labor/mine-patent', (ctx) => mine(ctx, true))
+
+  r.post('/biz/labor/list-for-sale', (ctx) =>
+    need(ctx, (m, s) => {
+      const o = ownOffer(s, m, ctx.body?.laborId)
+      if (!o) return fail('时值数据不存在')
+      if (o.status === 2) return fail('该时值已在上架中')
+      const raw = ctx.body?.timeValue
+      const d = typeof raw === 'number' || (typeof raw === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(raw)) ? new Decimal(String(raw).trim()) : null
+      if (!d || !d.gt(0) || d.decimalPlaces() > 2) return fail('请输入正确的时值')
+      const now = Date.now()
+      o.timeValue = money(d)
+      o.status = 2
+      o.upTime = now
+      o.validityPeriod = LISTING_HOURS + Math.max(0, Math.floor(num(ctx.body?.validityPeriod)))
+      o.updatedAt = now
+      o.records.unshift({ id: o.id * 1000 + o.records.length + 1, createdAt: now, timeValue: o.timeValue })
+      return ok(null, '上架成功')
+    }),
+  )
+
+  r.put('/biz/labor/status', (ctx) =>
+    need(ctx, (m, s) => {
+      const o = ownOffer(s, m, ctx.body?.id)
+      if (!o) return fail('时值数据不存在')
+      if (Number(ctx.body?.status) !== 1) return fail('不支持的状态')
+      o.status = 1
+      o.updatedAt = Date.now()
+      return ok(null, '已取消上架')
+    }),
+  )
+
   // ---- one offer or contract
 
   r.get('/biz/labor/:id', (ctx) => {
@@ -228,6 +347,32 @@ export function registerMarketRoutes(r: Router, dev: Dev): void {
         evaluationContent: e.evaluationContent,
       }
     })
+    return ok(page(rows, ctx.query))
+  })
+
+  // the evaluations a member received on all of their offers, with the order they were about
+  r.get('/timeValue/transaction/getEvaluateListByUserId', (ctx) => {
+    const s = mk()
+    const memberId = num(ctx.query.memberId)
+    const rows = s.evaluations
+      .map((e) => ({ e, offer: s.offers.find((o) => o.id === e.valueDataId) }))
+      .filter((x) => x.offer?.memberId === memberId)
+      .sort((a, b) => b.e.createdAt - a.e.createdAt)
+      .map(({ e, offer }) => {
+        const who = dev.state.members.find((x) => x.id === e.evaluatorId)
+        const order = e.orderNo ? s.orders.find((o) => o.orderNo === e.orderNo) : undefined
+        return {
+          id: e.id,
+          avatar: who?.avatar ?? '',
+          name: who?.nickname ?? '',
+          score: e.score,
+          createTime: cnTime(e.createdAt),
+          evaluationContent: e.evaluationContent,
+          workTypeName: workTypeNameOf(s, { laborId: offer!.id }),
+          buyNumber: order?.buyNumber ?? offer!.workDuration,
+          timeValue: Number(order?.timeValue ?? offer!.timeValue),
+        }
+      })
     return ok(page(rows, ctx.query))
   })
 

@@ -300,7 +300,8 @@ export function seedMarket(dev: Dev, now = Date.now()): MarketState {
       [1001, new Set([7, 11, 27])],
       [1002, new Set([1, 3])],
       [1003, new Set([7, 24])],
-      [1004, new Set([15])],
+      // 赵六 keeps more than a page of favourites
+      [1004, new Set([15, 1, 2, 3, 4, 5, 6, 10, 11, 12, 13, 14])],
     ]),
     refunds: [],
     nextOfferId: 100,
@@ -424,7 +425,8 @@ export function marketOf(dev: Dev): MarketState {
 /** Listings whose hours have run out are no longer on sale. */
 function expireListings(s: MarketState, now: number): void {
   for (const o of s.offers) {
-    if (o.status === 2 && o.upTime && o.upTime + o.validityPeriod * HOUR < now) o.status = 3
+    // a listing still reads as on sale for one minute after its hours have run out
+    if (o.status === 2 && o.upTime && o.upTime + o.validityPeriod * HOUR + 60_000 <= now) o.status = 3
   }
 }
 

@@ -9,4 +9,11 @@ export const marketPages: Record<string, PageLoader> = {
   'pagesMall/pages/good/evaluateList': () => import('@/pagesMall/pages/good/evaluateList.vue'),
   'pagesMall/pages/confirm/confirm': () => import('@/pagesMall/pages/confirm/confirm.vue'),
   'pagesMall/pages/evaluate/evaluate': () => import('@/pagesMall/pages/evaluate/evaluate.vue'),
+  'pagesMall/pages/publishWork/publishWork': () => import('@/pagesMall/pages/publishWork/publishWork.vue'),
+  'pagesMall/pages/publishWork/publishPatentWork': () => import('@/pagesMall/pages/publishWork/publishPatentWork.vue'),
+  'pagesMall/pages/publishWork/myPub': () => import('@/pagesMall/pages/publishWork/myPub.vue'),
+  'pagesMall/pages/publishWork/myPatentPub': () => import('@/pagesMall/pages/publishWork/myPatentPub.vue'),
+  'pagesMall/pages/collect/collect': () => import('@/pagesMall/pages/collect/collect.vue'),
+  'pagesMall/pages/rate/rate': () => import('@/pagesMall/pages/rate/rate.vue'),
+  'pagesMall/pages/labour/filter': () => import('@/pagesMall/pages/labour/filter.vue'),
 }

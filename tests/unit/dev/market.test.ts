@@ -233,3 +233,98 @@ describe('follow-ups of an order', () => {
     expect(laborOrdersOf(s.dev, 1001, { workType: 72 }).map((o) => o.id)).toEqual([5010])
   })
 })
+
+describe('my offers', () => {
+  const offer = (over: Record<string, unknown> = {}) => ({
+    provinceId: '',
+    workProvince: '',
+    cityId: '',
+    workCity: '',
+    districtId: '',
+    workDistrict: '',
+    workLocation: '',
+    workDuration: 2,
+    workMethod: 10,
+    workType: 80,
+    workContent: '配电柜巡检',
+    categoryId: 70,
+    deliveryFormat: 14,
+    laborStartTime: '2027-01-02',
+    laborEndTime: '2027-01-09',
+    qqdPay: 1,
+    allowTransfer: 0,
+    timeValue: 0,
+    ...over,
+  })
+  const mine = async (memberId: number, status: number, userType = 0, path = '/biz/labor/mine') =>
+    (await call(memberId, 'GET', path, { pageNum: 1, pageSize: 50, status, userType })).data.list as any[]
+
+  it('publishes without price, lists at a checked price for 72 h with a record, takes off sale, and expires a minute late', async () => {
+    const made = await call(1001, 'POST', '/biz/labor', offer())
+    expect(made).toMatchObject({ code: 200, data: { status: 1, timeValue: 0, workTypeName: expect.any(String), name: '张三' } })
+    const id = made.data.id
+    expect((await mine(1001, 1)).map((o) => o.id)).toContain(id)
+
+    for (const bad of ['0', -2, '12.345', 'abc', '']) {
+      expect((await call(1001, 'POST', '/biz/labor/list-for-sale', { laborId: id, timeValue: bad, validityPeriod: 0 })).code, String(bad)).toBe(500)
+    }
+    expect((await call(1002, 'POST', '/biz/labor/list-for-sale', { laborId: id, timeValue: 35.5, validityPeriod: 0 })).code).toBe(500)
+    expect((await call(1001, 'POST', '/biz/labor/list-for-sale', { laborId: id, timeValue: 35.5, validityPeriod: 0 })).code).toBe(200)
+    const listed = (await mine(1001, 2)).find((o) => o.id === id)
+    expect(listed).toMatchObject({ status: 2, validityPeriod: 72, timeValue: 35.5, recordDtoList: [{ timeValue: 35.5 }] })
+    const market = (await call(null, 'GET', '/timeValue/getAllList', { pageNum: 1, pageSize: 100 })).data.list
+    expect(market.some((o: any) => o.id === id)).toBe(true)
+
+    const rec = marketOf(s.dev).offers.find((o) => o.id === id)!
+    rec.upTime = Date.now() - 72 * 3600_000 - 30_000
+    expect((await mine(1001, 2)).some((o) => o.id === id)).toBe(true)
+    rec.upTime = Date.now() - 72 * 3600_000 - 61_000
+    expect((await mine(1001, 3)).some((o) => o.id === id)).toBe(true)
+
+    expect((await call(1001, 'POST', '/biz/labor/list-for-sale', { laborId: id, timeValue: 35.5, validityPeriod: 0 })).code).toBe(200)
+    expect((await call(1001, 'PUT', '/biz/labor/status', { id, status: 1 })).code).toBe(200)
+    expect((await mine(1001, 1)).find((o) => o.id === id)?.recordDtoList).toHaveLength(2)
+  })
+
+  it('changes only the own offers, and checks the edited time value', async () => {
+    const id = (await call(1001, 'POST', '/biz/labor', offer())).data.id
+    expect((await call(1002, 'PUT', '/biz/labor', offer({ id, workContent: '改' }))).code).toBe(500)
+    expect((await call(1001, 'PUT', '/biz/labor', offer({ id, timeValue: '1.234' }))).code).toBe(500)
+    const changed = await call(1001, 'PUT', '/biz/labor', offer({ id, workContent: '改过的内容', timeValue: '18.5' }))
+    expect(changed.data).toMatchObject({ workContent: '改过的内容', timeValue: 18.5 })
+  })
+
+  it('splits own and engineer offers by userType, and keeps the patent service on its own list at 20', async () => {
+    const plain = (await call(1002, 'POST', '/biz/labor', offer())).data.id
+    const eng = (await call(1002, 'POST', '/biz/labor', offer({ workType: 82 }))).data.id
+    const patent = await call(1002, 'POST', '/biz/labor', offer({ categoryId: 73, workType: 72, workMethod: 9, deliveryFormat: 12, workDuration: 1 }))
+    expect(patent.data.timeValue).toBe(20)
+    const own = (await mine(1002, 1, 0)).map((o) => o.id)
+    const engineer = (await mine(1002, 1, 1)).map((o) => o.id)
+    expect(own).toContain(plain)
+    expect(own).not.toContain(eng)
+    expect(engineer).toContain(eng)
+    expect(engineer).not.toContain(plain)
+    expect([...own, ...engineer]).not.toContain(patent.data.id)
+    expect((await mine(1002, 1, 0, '/biz/labor/mine-patent')).map((o) => o.id)).toEqual([patent.data.id])
+  })
+})
+
+describe('evaluations of a member and an engineer\'s customers', () => {
+  it('pages the evaluations a member received, each with its order', async () => {
+    const first = (await call(1001, 'GET', '/timeValue/transaction/getEvaluateListByUserId', { pageNum: 1, pageSize: 10, memberId: 1002 })).data
+    expect(first.list).toHaveLength(10)
+    expect(first.list[0]).toMatchObject({ workTypeName: expect.any(String), buyNumber: expect.any(Number), timeValue: expect.any(Number), score: expect.any(Number) })
+    const none = (await call(1001, 'GET', '/timeValue/transaction/getEvaluateListByUserId', { pageNum: 1, pageSize: 10, memberId: 1003 })).data
+    expect(none.list).toEqual([])
+  })
+
+  it('lists 李四\'s 13 customers by name, one without avatar', async () => {
+    const all = (await call(1002, 'GET', '/value/engineer/getEngineerUserList', { pageNum: 1, pageSize: 20, name: '' })).data
+    expect(all.rows).toBe(13)
+    expect(all.list.filter((c: any) => !c.avatar)).toHaveLength(1)
+    const found = (await call(1002, 'GET', '/value/engineer/getEngineerUserList', { pageNum: 1, pageSize: 10, name: '张' })).data.list
+    expect(found.map((c: any) => c.nickName)).toEqual(['张三'])
+    expect((await call(1001, 'GET', '/value/engineer/getEngineerUserList', { pageNum: 1, pageSize: 10, name: '' })).data.list).toEqual([])
+  })
+})
