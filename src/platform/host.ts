@@ -12,6 +12,15 @@ export interface AppLifecycle {
 
 let running: any = null
 
+// views above the pages (a picture viewer) that the back key closes before it pops a page
+const backTakers = new Set<() => boolean>()
+
+/** While `close` answers true, the back key closes that view instead of leaving the page. */
+export function takeBackKey(close: () => boolean): () => void {
+  backTakers.add(close)
+  return () => backTakers.delete(close)
+}
+
 /** The running app object. */
 export function runningApp<T = any>(): T {
   return running as T
@@ -33,6 +42,7 @@ function wireBackKey(): void {
     }
     // back on the guard again (from a hash entry above it) needs no new guard
     if (e.state.app === 'base') h.pushState({ app: 'guard' }, '')
+    for (const close of backTakers) if (close()) return
     pages.back(1)
   })
   pages.onQuit(quit)

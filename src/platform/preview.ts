@@ -1,6 +1,7 @@
 // Full-screen preview of pictures, opened at one of them. In a browser it is an overlay viewer
 // (swipe between pictures, tap to close); the viewer's code loads on the first preview.
 import { standIn } from './standin'
+import { takeBackKey } from './host'
 
 export interface PreviewOptions {
   urls: string[]
@@ -31,6 +32,10 @@ export async function previewImage(opts: PreviewOptions): Promise<void> {
   const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
   closeShown?.()
   record.showing = true
+  const release = takeBackKey(() => {
+    closeShown?.()
+    return true
+  })
   const viewer = showImagePreview({
     images: urls,
     startPosition: current,
@@ -40,6 +45,7 @@ export async function previewImage(opts: PreviewOptions): Promise<void> {
     onClose: () => {
       record.showing = false
       closeShown = null
+      release()
     },
   })
   closeShown = () => viewer?.close()

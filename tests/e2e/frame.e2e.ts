@@ -21,7 +21,9 @@ describe('page frame', () => {
     // a route without pull-down whose page has no refresher of its own
     ['pagesBase/pages/location/location', 0],
   ])('pulling %s down refreshes it only when its route allows (%i)', async (path, spinners) => {
-    await p.open({ query: { launch: 'app://' + path } })
+    // signed in: the engineer tab asks for the member's figures, and a sign-in page would cover it
+    const { token } = await p.dev<{ token: string }>('/token', { memberId: 1002 })
+    await p.open({ query: { launch: 'app://' + path }, storage: { access_token: token, readDeal: true, userInfo: { id: 1002, level: 1, data: {} } } })
     await expect.poll(() => p.stackPaths()).toEqual(['/pages/index', '/' + path])
     await p.page.waitForTimeout(400)
     await drag(180, 200, 500)

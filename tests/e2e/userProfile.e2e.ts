@@ -22,6 +22,14 @@ describe('certificates', () => {
     expect(srcs.every((s) => /^http:\/\/.+\/api\/media\/certificate\/1002-\d\.svg$/.test(s))).toBe(true)
     await items.nth(1).click()
     await expect.poll(() => p.page.evaluate(() => (window as any).__standIn.preview.last)).toEqual({ urls: srcs, current: 1 })
+    // the back key closes the viewer first and keeps the page; the next one leaves the page
+    await expect.poll(() => p.page.evaluate(() => (window as any).__standIn.preview.showing)).toBe(true)
+    const stack = await p.stackPaths()
+    await p.page.goBack()
+    await expect.poll(() => p.page.evaluate(() => (window as any).__standIn.preview.showing)).toBe(false)
+    expect(await p.stackPaths()).toEqual(stack)
+    await p.page.goBack()
+    await expect.poll(() => p.stackPaths()).toHaveLength(stack.length - 1)
   })
 
   it.each([['0'], ['-2'], ['1002abc'], ['']])('shows nothing for the id %j', async (id) => {

@@ -29,15 +29,19 @@ const figure = (name: string) => hub().locator(`[data-figure="${name}"]`)
 
 describe('data-custody tab', () => {
   it('shows 张三\'s figures, asks the personal curve only after each summary, and each tile opens its page', async () => {
+    // the summary answers late: no curve may be asked before it
+    await p.dev('/delay', { route: 'GET /biz/time-value/summary', ms: 700, times: 2 })
     await openHub(1001)
     await tab('数据托管')
+    await expect.poll(async () => (await p.requests('/biz/time-value/summary')).length).toBe(2)
+    await p.page.waitForTimeout(400)
+    expect(await p.requests('/timeValue/getLineChartByMemberId')).toEqual([])
     await expect.poll(() => figure('avgVxd').textContent()).toBe('3.46')
     expect(await figure('tradingVolume').textContent()).toBe('28')
-    await expect.poll(async () => (await p.requests('/timeValue/getLineChartByMemberId')).length).toBe(2)
-    const summaries = await p.requests('/biz/time-value/summary')
+    // two answers in one tick may share one curve request
+    await expect.poll(async () => (await p.requests('/timeValue/getLineChartByMemberId')).length).toBeGreaterThanOrEqual(1)
     const curves = await p.requests('/timeValue/getLineChartByMemberId')
-    expect(summaries).toHaveLength(2)
-    expect(curves[0].at).toBeGreaterThanOrEqual(summaries[0].at)
+    expect(curves.length).toBeLessThanOrEqual(2)
     expect(curves[0].query).toEqual({ type: '1', time: '2025-01-09' })
 
     const tiles: [string, string][] = [
@@ -80,7 +84,7 @@ describe('engineer tab', () => {
     await expect.poll(() => figure('currentVxdTotal').textContent()).toBe('2380.46')
     await expect.poll(() => figure('customers').textContent()).toBe('13')
     expect(await figure('customersValue').textContent()).toBe('12.3456')
-    await expect.poll(async () => (await p.requests('/timeValue/getLineChartByMemberId')).length).toBe(2)
+    await expect.poll(async () => (await p.requests('/timeValue/getLineChartByMemberId')).length).toBeGreaterThanOrEqual(1)
     const tiles: [string, string][] = [
       ['查询及筛选', '/pagesMall/pages/labour/filter'],
       ['交易及转让', '/pagesMall/pages/labour/labour?type=engineer'],
@@ -190,5 +194,17 @@ describe('user tab', () => {
     await openSignedIn(p, 1001, path)
     const page = p.page.locator('.pf:not(.pf--covered)').last()
     await expect.poll(() => page.locator(selector).textContent()).toBe(text)
+  })
+
+  it('opened alone, the engineer tab reloads on the page frame\'s pull-down, with one refresher', async () => {
+    await openSignedIn(p, 1002, 'pages/cart/cart')
+    await expect.poll(async () => (await p.requests('/value/engineer/getEngineerTimeValueData')).length).toBe(1)
+    const cdp = await p.context.newCDPSession(p.page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 200 }] })
+    for (let y = 210; y <= 500; y += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect.poll(async () => (await p.requests('/value/engineer/getEngineerTimeValueData')).length).toBe(2)
+    expect(await p.page.locator('.pf:not(.pf--covered) .van-pull-refresh__head .van-loading').count()).toBeLessThanOrEqual(1)
+    await expect.poll(() => p.page.locator('.pf:not(.pf--covered) .van-pull-refresh__head .van-loading').count(), { timeout: 3000 }).toBe(0)
   })
 })

@@ -3,6 +3,7 @@
 import { defineComponent } from 'vue'
 import { bus } from '@/platform/bus'
 import { device } from '@/platform/device'
+import { pages } from '@/platform/pages'
 
 export const valueTabMixin = defineComponent({
   data() {
@@ -12,11 +13,25 @@ export const valueTabMixin = defineComponent({
       scrollTop: 0,
       statusBar: device.info().statusBarHeight,
       timers: [] as ReturnType<typeof setTimeout>[],
+      // opened alone as a page whose route pulls down: the page frame's refresher serves
+      framePull: false,
     }
   },
   created() {
     this.onPull()
     bus.on('login', this.onPull)
+  },
+  mounted() {
+    const e = pages.entryOf(this)
+    this.framePull = !!e && e.instance === this && e.route.pullDownRefresh
+  },
+  onPullDownRefresh() {
+    this.onPull()
+    const t = setTimeout(() => {
+      this.timers = this.timers.filter((x) => x !== t)
+      pages.stopPullDownRefresh(this)
+    }, 500)
+    this.timers.push(t)
   },
   beforeUnmount() {
     // this tab's own handler only: the other tabs and pages keep theirs
