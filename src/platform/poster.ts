@@ -43,7 +43,7 @@ export interface PosterText {
 
 export type PosterView = PosterRect | PosterImage | PosterText
 
-export interface PosterSpec {
+export interface PosterDesign {
   width: number
   height: number
   views: PosterView[]
@@ -88,19 +88,19 @@ function fitted(g: CanvasRenderingContext2D, text: string, maxWidth?: number): s
 }
 
 /** Paints the poster and resolves with the path of its PNG file. */
-export async function paintPoster(spec: PosterSpec): Promise<string> {
+export async function paintPoster(design: PosterDesign): Promise<string> {
   const ratio = device.info().pixelRatio || 2
   // 1 design unit is half a CSS pixel
   const k = 0.5 * ratio
   const canvas = document.createElement('canvas')
-  canvas.width = Math.round(spec.width * k)
-  canvas.height = Math.round(spec.height * k)
+  canvas.width = Math.round(design.width * k)
+  canvas.height = Math.round(design.height * k)
   const g = canvas.getContext('2d')
   if (!g) throw new Error('no canvas')
   g.scale(k, k)
-  const pictures = await Promise.all(spec.views.map((v) => (v.type === 'image' && v.src ? localImage(v.src) : Promise.resolve(null))))
+  const pictures = await Promise.all(design.views.map((v) => (v.type === 'image' && v.src ? localImage(v.src) : Promise.resolve(null))))
   const missing: string[] = []
-  spec.views.forEach((v, i) => {
+  design.views.forEach((v, i) => {
     if (v.type === 'rect') {
       g.fillStyle = v.color
       roundRect(g, v.x, v.y, v.width, v.height, v.radius ?? 0)

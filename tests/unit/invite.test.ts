@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { invitePoster, inviteQrText, qrImageUrl } from '@/pagesUser/pages/userChild/qrcode/invite'
 
 const BASE = 'https://api.example.com'
-const texts = (spec: ReturnType<typeof invitePoster>) => spec.views.flatMap((v) => (v.type === 'text' ? [v.text] : []))
+const texts = (design: ReturnType<typeof invitePoster>) => design.views.flatMap((v) => (v.type === 'text' ? [v.text] : []))
 
 describe('invitation QR text', () => {
   it('encodes the member’s query once behind the registration page', () => {
@@ -33,8 +33,8 @@ describe('invitation poster', () => {
   })
 
   it('draws the default avatar without one, and the QR picture at 540', () => {
-    const spec = invitePoster({ mobile: '1' }, '', 'https://q/x.png')
-    const pictures = spec.views.filter((v) => v.type === 'image')
+    const design = invitePoster({ mobile: '1' }, '', 'https://q/x.png')
+    const pictures = design.views.filter((v) => v.type === 'image')
     expect(pictures.map((v) => v.type === 'image' && [v.src, v.width])).toEqual([
       ['/static/images/default_avatar.png', 92],
       ['https://q/x.png', 540],

@@ -1,5 +1,5 @@
 // The invitation QR code: its text, the address of its picture and the poster around it.
-import type { PosterSpec } from '@/platform/poster'
+import type { PosterDesign } from '@/platform/poster'
 import { maskedMobile } from '@/pagesUser/pages/settings/setting/rows'
 
 export const DEFAULT_AVATAR = '/static/images/default_avatar.png'
@@ -22,7 +22,7 @@ export function qrImageUrl(base: string, qrText: string): string {
 }
 
 /** The card: avatar, name and invitation code in a row, the QR picture, and the call to scan. */
-export function invitePoster(info: Record<string, any>, avatar: string, qrUrl: string): PosterSpec {
+export function invitePoster(info: Record<string, any>, avatar: string, qrUrl: string): PosterDesign {
   const mobile = text(info.mobile)
   // the number stands in for a missing nickname masked; the code line keeps it whole
   const name = text(info.nickname).trim() || maskedMobile(mobile)
