@@ -157,7 +157,19 @@ describe('home tab', () => {
     const start = await signedIn(p, 1003)
     await openHub({ storage: start })
     await connected(p, 1003)
-    const before = await unread(p)
+    // what was missed offline may still be filing just after connecting: count once it has settled
+    let before = -1
+    await expect
+      .poll(
+        async () => {
+          const a = await unread(p)
+          await p.page.waitForTimeout(500)
+          before = await unread(p)
+          return a === before
+        },
+        { timeout: 15000 },
+      )
+      .toBe(true)
     await p.dev('/im/send', { from: 1002, to: 1003, content: '你好，想咨询一下电气改造' })
     await expect.poll(() => unread(p), { timeout: 15000 }).toBe(before + 1)
     await expect.poll(() => home().locator('[data-dot="menu"]').count()).toBe(1)
