@@ -158,6 +158,8 @@ describe('payment code', () => {
     await p.page.clock.fastForward(60_000)
     await expect.poll(() => sent(p, '/wallet/payment-code').length).toBe(codes + 2)
     const newest = (await p.dev('/payment-code?memberId=1001')).token
+    // the renewal is sent before its answer lands: poll counts start once the new code shows
+    await expect.poll(async () => decodeURIComponent((await top(p).locator('.paycode-page__qr-img').getAttribute('src')) ?? '').includes(newest)).toBe(true)
     const from = sent(p, '/wallet/payment-code/query-result').length
     await p.page.clock.fastForward(15_000)
     await expect.poll(() => sent(p, '/wallet/payment-code/query-result').length).toBeGreaterThan(from)
