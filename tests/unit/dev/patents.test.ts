@@ -1,30 +1,13 @@
 // @vitest-environment node
 // The stand-in's patent routes, called as the app calls them: who may read and change an
 // escrow, and what creation, skills, documents and the trustee choice accept.
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { encryptBody } from '@/utils/rsa'
-import { startDevServer, type DevServer } from '../../../dev/server.ts'
-import { issueToken } from '../../../dev/state.ts'
+import { describe, expect, it } from 'vitest'
 import { patentArea } from '../../../dev/main/patents.ts'
 import { ossObjects } from '../../../dev/main/oss.ts'
+import { mainService } from '../support/mainService.ts'
 
-const PUBLIC_KEY = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'dev', 'fixtures', 'rsa-public.txt'), 'utf8').trim()
-
-let s: DevServer
-beforeAll(async () => {
-  s = await startDevServer({ port: 0 })
-})
-afterAll(() => s.close())
-beforeEach(() => s.dev.reset())
-
-async function call(memberId: number, method: string, path: string, data?: Record<string, unknown>) {
-  const headers: Record<string, string> = { 'content-type': 'application/json', encrypted: 'true', authorization: 'Bearer ' + issueToken(s.dev.state, memberId) }
-  const res = await fetch(s.url + '/api' + path, { method, headers, body: data ? encryptBody(data, PUBLIC_KEY) : undefined })
-  return res.json()
-}
+const s = mainService()
+const { call } = s
 const escrow = (id: number) => patentArea(s.dev).patents.find((p) => p.id === id)!
 
 function stored(bytes: number): string {
