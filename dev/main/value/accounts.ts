@@ -1,7 +1,8 @@
 // Third-party platform accounts on record, and ZiVO screenshot uploads (one per member).
 import type { Router } from '../../http-kit.ts'
 import { ok, fail, type Dev } from '../../server.ts'
-import { chinaTime, nextId, valueState } from './state.ts'
+import { timeText } from '../clock.ts'
+import { nextId, valueState } from './state.ts'
 
 export function registerAccounts(r: Router, dev: Dev): void {
   r.get('/member-third-account', (ctx) => {
@@ -19,7 +20,7 @@ export function registerAccounts(r: Router, dev: Dev): void {
     if (!img) return fail('请先上传截图', 400)
     const s = valueState(dev)
     if (s.qqd.some((q) => q.memberId === m.id)) return fail('只允许上传一次')
-    s.qqd.push({ id: nextId(s), memberId: m.id, img, createdAt: chinaTime() })
+    s.qqd.push({ id: nextId(s), memberId: m.id, img, createdAt: timeText(Date.now()) })
     return ok(null)
   })
 

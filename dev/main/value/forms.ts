@@ -1,7 +1,8 @@
 // Custom forms: the published tables by category and the member's own filled records.
 import type { Router } from '../../http-kit.ts'
 import { ok, fail, type Dev } from '../../server.ts'
-import { chinaTime, nextId, valueState, type CustomTable } from './state.ts'
+import { timeText } from '../clock.ts'
+import { nextId, valueState, type CustomTable } from './state.ts'
 
 function page<T>(rows: T[], q: Record<string, string>) {
   const pageNum = Math.max(1, Number(q.pageNum) || 1)
@@ -67,7 +68,7 @@ export function registerForms(r: Router, dev: Dev): void {
       rec.values = values
       return ok(null)
     }
-    s.customRecords.push({ id: nextId(s), memberId: m.id, tableOnly: table.tableOnly, tableName: table.tableName, values, createTime: chinaTime() })
+    s.customRecords.push({ id: nextId(s), memberId: m.id, tableOnly: table.tableOnly, tableName: table.tableName, values, createTime: timeText(Date.now()) })
     return ok(null)
   })
 }

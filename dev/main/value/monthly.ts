@@ -4,7 +4,8 @@
 import type { Router, Ctx } from '../../http-kit.ts'
 import { ok, fail, type Dev } from '../../server.ts'
 import { dictionaryOf } from '../dictionaries.ts'
-import { centsOf, chinaTime, monthOf, nextId, valueState, yuan, VALUE_KINDS, type ValueKind, type ValueState } from './state.ts'
+import { timeText } from '../clock.ts'
+import { centsOf, monthOf, nextId, valueState, yuan, VALUE_KINDS, type ValueKind, type ValueState } from './state.ts'
 
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/
 const DICT_OF: Record<ValueKind, string> = { consume: 'expenseType', income: 'incomeType', investment: 'investmentType' }
@@ -55,7 +56,7 @@ function analyse(s: ValueState, at = Date.now()): number {
       category,
       cents,
       product: what + (p.dataSource === 4 ? '：' + p.content.slice(0, 20) : ''),
-      transactionTime: chinaTime(p.at),
+      transactionTime: timeText(p.at),
     })
   }
   return n

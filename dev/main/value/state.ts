@@ -107,12 +107,6 @@ export function nextId(s: ValueState): number {
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** "YYYY-MM-DD HH:mm:ss" in China time, as the service formats times. */
-export function chinaTime(at: number = Date.now()): string {
-  const d = new Date(at + 8 * 3600_000)
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-}
-
 /** "YYYY-MM" of a month offset from the current one (China time). */
 export function monthOf(offset = 0, at: number = Date.now()): string {
   const d = new Date(at + 8 * 3600_000)

@@ -3,7 +3,8 @@
 // different viewers see it, with follows that really move the counters.
 import { describe, expect, it } from 'vitest'
 import { issueToken } from '../../../dev/state.ts'
-import { addLedgerRow, betweenRange, parseTimeText, timeText } from '../../../dev/main/ledger.ts'
+import { addLedgerRow } from '../../../dev/main/ledger.ts'
+import { betweenRange, parseTimeText, timeText } from '../../../dev/main/clock.ts'
 import { mainService } from '../support/mainService.ts'
 
 const s = mainService()
