@@ -2,7 +2,7 @@
 import type { Router } from '../../http-kit.ts'
 import { ok, fail, type Dev } from '../../server.ts'
 import { timeText } from '../clock.ts'
-import { nextId, valueState } from './state.ts'
+import { nextId, pageOf, valueState } from './state.ts'
 
 export function registerAccounts(r: Router, dev: Dev): void {
   r.get('/member-third-account', (ctx) => {
@@ -27,14 +27,10 @@ export function registerAccounts(r: Router, dev: Dev): void {
   r.get('/member-qqd-record', (ctx) => {
     const m = dev.memberOf(ctx)
     if (!m) return fail('请先登录', 401)
-    const pageNum = Math.max(1, Number(ctx.query.pageNum) || 1)
-    const pageSize = Math.max(1, Math.min(100, Number(ctx.query.pageSize) || 10))
     const rows = valueState(dev)
       .qqd.filter((q) => q.memberId === m.id)
       .sort((a, b) => b.id - a.id)
-    return ok({
-      list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((q) => ({ id: q.id, img: q.img, createdAt: q.createdAt })),
-      totalPages: Math.ceil(rows.length / pageSize),
-    })
+    const p = pageOf(rows, ctx.query)
+    return ok({ list: p.list.map((q) => ({ id: q.id, img: q.img, createdAt: q.createdAt })), totalPages: p.totalPages })
   })
 }

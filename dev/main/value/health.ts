@@ -3,7 +3,7 @@
 import type { Router } from '../../http-kit.ts'
 import { ok, fail, type Dev } from '../../server.ts'
 import { timeText } from '../clock.ts'
-import { nextId, valueState } from './state.ts'
+import { nextId, pageOf, valueState } from './state.ts'
 
 export const HEALTH_FIELDS = [
   'name', 'gender', 'birthday', 'phone', 'height', 'weight', 'symptom', 'temperature', 'sweat', 'heartRate', 'bloodPressure',
@@ -38,15 +38,11 @@ export function registerHealth(r: Router, dev: Dev): void {
   r.get('/value/selfSupport/getMedical', (ctx) => {
     const m = dev.memberOf(ctx)
     if (!m) return fail('请先登录', 401)
-    const pageNum = Math.max(1, Number(ctx.query.pageNum) || 1)
-    const pageSize = Math.max(1, Math.min(100, Number(ctx.query.pageSize) || 10))
     const rows = valueState(dev)
       .health.filter((h) => h.memberId === m.id)
       .sort((a, b) => b.id - a.id)
-    return ok({
-      list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((h) => ({ id: h.id, title: h.title, createTime: h.createTime })),
-      totalPages: Math.ceil(rows.length / pageSize),
-    })
+    const p = pageOf(rows, ctx.query)
+    return ok({ list: p.list.map((h) => ({ id: h.id, title: h.title, createTime: h.createTime })), totalPages: p.totalPages })
   })
 
   r.get('/value/selfSupport/getReportDetails', (ctx) => {

@@ -5,7 +5,7 @@ import type { Router, Ctx } from '../../http-kit.ts'
 import { ok, fail, type Dev } from '../../server.ts'
 import { dictionaryOf } from '../dictionaries.ts'
 import { timeText } from '../clock.ts'
-import { centsOf, monthOf, nextId, valueState, yuan, VALUE_KINDS, type ValueKind, type ValueState } from './state.ts'
+import { centsOf, monthOf, nextId, pageOf, valueState, yuan, VALUE_KINDS, type ValueKind, type ValueState } from './state.ts'
 
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/
 const DICT_OF: Record<ValueKind, string> = { consume: 'expenseType', income: 'incomeType', investment: 'investmentType' }
@@ -113,20 +113,19 @@ export function registerMonthly(r: Router, dev: Dev): void {
     const kind = kindOf(ctx)
     const month = String(ctx.query.dateTime ?? '')
     if (!kind || !MONTH.test(month)) return fail('参数错误', 400)
-    const pageNum = Math.max(1, Number(ctx.query.pageNum) || 1)
-    const pageSize = Math.max(1, Math.min(100, Number(ctx.query.pageSize) || 20))
     const rows = rowsOf(valueState(dev), m.id, kind, month, String(ctx.query.category ?? ''))
       .slice()
       .sort((a, b) => (a.transactionTime < b.transactionTime ? 1 : a.transactionTime > b.transactionTime ? -1 : b.id - a.id))
+    const p = pageOf(rows, ctx.query, 20)
     return ok({
-      list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((x) => ({
+      list: p.list.map((x) => ({
         id: x.id,
         category: x.category,
         purchaseAmount: yuan(x.cents),
         product: x.product,
         transactionTime: x.transactionTime,
       })),
-      totalPages: Math.ceil(rows.length / pageSize),
+      totalPages: p.totalPages,
     })
   })
 
