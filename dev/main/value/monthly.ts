@@ -15,6 +15,16 @@ function kindOf(ctx: Ctx): ValueKind | null {
   return VALUE_KINDS.includes(k) ? k : null
 }
 
+/** The signed-in member, kind and month a month's data is asked for; else the refusal. */
+function monthAsked(dev: Dev, ctx: Ctx): { memberId: number; kind: ValueKind; month: string } | { refusal: ReturnType<typeof fail> } {
+  const m = dev.memberOf(ctx)
+  if (!m) return { refusal: fail('请先登录', 401) }
+  const kind = kindOf(ctx)
+  const month = String(ctx.query.dateTime ?? '')
+  if (!kind || !MONTH.test(month)) return { refusal: fail('参数错误', 400) }
+  return { memberId: m.id, kind, month }
+}
+
 function rowsOf(s: ValueState, memberId: number, kind: ValueKind, month: string, category?: string) {
   return s.records.filter((r) => r.memberId === memberId && r.kind === kind && r.month === month && (category === undefined || r.category === category))
 }
@@ -64,12 +74,9 @@ function analyse(s: ValueState, at = Date.now()): number {
 
 export function registerMonthly(r: Router, dev: Dev): void {
   r.get('/value/:kind/getConsumerData', (ctx) => {
-    const m = dev.memberOf(ctx)
-    if (!m) return fail('请先登录', 401)
-    const kind = kindOf(ctx)
-    const month = String(ctx.query.dateTime ?? '')
-    if (!kind || !MONTH.test(month)) return fail('参数错误', 400)
-    return ok(summaryOf(valueState(dev), m.id, kind, month))
+    const a = monthAsked(dev, ctx)
+    if ('refusal' in a) return a.refusal
+    return ok(summaryOf(valueState(dev), a.memberId, a.kind, a.month))
   })
 
   r.post('/value/:kind/insertOriginal', (ctx) => {
@@ -108,12 +115,9 @@ export function registerMonthly(r: Router, dev: Dev): void {
   })
 
   r.get('/value/:kind/getCategoryConsumerList', (ctx) => {
-    const m = dev.memberOf(ctx)
-    if (!m) return fail('请先登录', 401)
-    const kind = kindOf(ctx)
-    const month = String(ctx.query.dateTime ?? '')
-    if (!kind || !MONTH.test(month)) return fail('参数错误', 400)
-    const rows = rowsOf(valueState(dev), m.id, kind, month, String(ctx.query.category ?? ''))
+    const a = monthAsked(dev, ctx)
+    if ('refusal' in a) return a.refusal
+    const rows = rowsOf(valueState(dev), a.memberId, a.kind, a.month, String(ctx.query.category ?? ''))
       .slice()
       .sort((a, b) => (a.transactionTime < b.transactionTime ? 1 : a.transactionTime > b.transactionTime ? -1 : b.id - a.id))
     const p = pageOf(rows, ctx.query, 20)
@@ -130,12 +134,9 @@ export function registerMonthly(r: Router, dev: Dev): void {
   })
 
   r.get('/value/:kind/getCategoryConsumerData', (ctx) => {
-    const m = dev.memberOf(ctx)
-    if (!m) return fail('请先登录', 401)
-    const kind = kindOf(ctx)
-    const month = String(ctx.query.dateTime ?? '')
-    if (!kind || !MONTH.test(month)) return fail('参数错误', 400)
-    const rows = rowsOf(valueState(dev), m.id, kind, month, String(ctx.query.category ?? ''))
+    const a = monthAsked(dev, ctx)
+    if ('refusal' in a) return a.refusal
+    const rows = rowsOf(valueState(dev), a.memberId, a.kind, a.month, String(ctx.query.category ?? ''))
     return ok(yuan(rows.reduce((a, x) => a + x.cents, 0)))
   })
 }

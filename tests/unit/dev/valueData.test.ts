@@ -26,6 +26,16 @@ describe('monthly value data', () => {
     })
   })
 
+  it.each([
+    [null, 'consume', month, 401],
+    [1001, 'rent', month, 400],
+    [1001, 'income', '2025-13', 400],
+    [1001, 'income', '', 400],
+  ])('month data asked by %s of kind %s for %j is refused with %i', async (who, kind, dateTime, code) => {
+    for (const path of ['getConsumerData', 'getCategoryConsumerList', 'getCategoryConsumerData'])
+      expect((await call(who, 'GET', `/value/${kind}/${path}`, { dateTime, type: kind })).code).toBe(code)
+  })
+
   it('books quick bookkeeping in its own month at once; other sources wait for the analysis', async () => {
     const entry = { typeName: '购物', money: '12.50', content: '午餐', consumeTime: '2025-03-08 12:00' }
     expect((await call(1004, 'POST', '/value/consume/insertOriginal', { dataSource: 1, type: 'consume', content: '', simplisticReq: entry })).code).toBe(200)
