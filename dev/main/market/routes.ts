@@ -7,6 +7,7 @@ import type { Member } from '../../state.ts'
 import { isEngineerEntry } from '../dictionaries.ts'
 import { rememberSearch } from '../search.ts'
 import { walletState } from '../wallet.ts'
+import { pageOf } from '../ledger.ts'
 import { imOf } from '../../im/index.ts'
 import {
   cnTime,
@@ -36,9 +37,9 @@ const MAX_REMARK_PHOTOS = 3
 const MAX_EVALUATION = 300
 const HOUR = 3600_000
 
+// the market's lists answer no pages for no rows, unlike the ledger's
 function page<T>(rows: T[], q: Record<string, string>) {
-  const pageSize = Math.min(100, Math.max(1, Math.floor(Number(q.pageSize)) || 10))
-  const pageNum = Math.max(1, Math.floor(Number(q.pageNum)) || 1)
+  const { pageNum, pageSize } = pageOf(q)
   return {
     list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize),
     totalPages: Math.ceil(rows.length / pageSize),
