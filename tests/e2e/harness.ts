@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import type { ViteDevServer } from 'vite'
 import { startDevServer, type DevServer } from '../../dev/server.ts'
+import { control } from '../control.ts'
 
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH
@@ -98,14 +99,7 @@ export async function phone(opts: { clock?: boolean; timezoneId?: string } = {})
     context,
     page,
     url,
-    async dev(path, body, method) {
-      const res = await fetch(url + '/__dev' + path, {
-        method: method ?? (body === undefined ? 'GET' : 'POST'),
-        headers: { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      })
-      return res.json()
-    },
+    dev: (path, body, method) => control(url, path, body, method),
     async requests(path, service = 'main') {
       const q = new URLSearchParams({ service, ...(path ? { path } : {}) })
       return p.dev('/requests?' + q.toString())

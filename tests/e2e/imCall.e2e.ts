@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { startDevServer, type DevServer } from '../../dev/server.ts'
 import { fillStorage, findChromium } from './harness.ts'
+import { control } from '../control.ts'
 import { launchQuery } from './accountKit.ts'
 import { signedIn } from './imKit.ts'
 
@@ -15,14 +16,7 @@ afterEach(async () => {
   server = null
 })
 
-async function dev(path: string, body?: unknown) {
-  const res = await fetch(server!.url + '/__dev' + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
+const dev = (path: string, body?: unknown) => control(server!.url, path, body)
 
 async function phoneOf(memberId: number, pagePath: string): Promise<Page> {
   const context = await browser!.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', hasTouch: true, isMobile: true })

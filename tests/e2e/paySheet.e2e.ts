@@ -10,6 +10,7 @@ import { startDevServer, type DevServer } from '../../dev/server.ts'
 import { walletState } from '../../dev/main/wallet.ts'
 import { reportsOf } from '../../dev/main/report.ts'
 import { hostDist } from '../fixtures/paySheet/vite.config.ts'
+import { control } from '../control.ts'
 
 const HOST = 'fixture/paySheet'
 const PAY_PWD = 'pagesUser/pages/settings/payPwd/payPwd'
@@ -36,8 +37,7 @@ afterEach(async () => {
 })
 afterAll(closeBrowser)
 
-const dev = async <T = any>(path: string, body?: unknown): Promise<T> =>
-  (await fetch(server.url + '/__dev' + path, { method: body === undefined ? 'GET' : 'POST', headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })).json()
+const dev = <T = any>(path: string, body?: unknown): Promise<T> => control<T>(server.url, path, body)
 const member = (id: number) => server.dev.state.members.find((m) => m.id === id)!
 const top = () => page.locator('.pf:not(.pf--covered)')
 const paths = async () => ((await page.evaluate(() => (window as any).__standIn.pages())) as string[]).map((u) => u.replace(/^\//, '').split('?')[0])

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { patentArea } from '../../../dev/main/patents.ts'
 import { ossObjects } from '../../../dev/main/oss.ts'
 import { mainService } from '../support/mainService.ts'
+import { control as controlAt } from '../../control.ts'
 
 const s = mainService()
 const { call } = s
@@ -134,8 +135,7 @@ describe('skills, documents and the trustee', () => {
 })
 
 describe('control interface', () => {
-  const control = async (path: string, body?: unknown) =>
-    (await fetch(s.url + '/__dev' + path, { method: body === undefined ? 'GET' : 'POST', headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })).json()
+  const control = (path: string, body?: unknown) => controlAt(s.url, path, body)
 
   it('patches or inserts escrows and issues a certificate with its files in the storage', async () => {
     expect((await control('/patents', { id: 5001, status: 3 })).status).toBe(3)
