@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeEach } from 'vitest'
 // Browser tests: each test gets a fresh stand-in server on a free port and a phone-sized page.
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import type { ViteDevServer } from 'vite'
 import { startDevServer, type DevServer } from '../../dev/server.ts'
 import { control } from '../control.ts'
@@ -129,6 +129,9 @@ export async function sourceServer(p: Phone, paths: string[]): Promise<{ vite: V
   const addr = vite.httpServer!.address() as { port: number }
   return { vite, base: 'http://127.0.0.1:' + addr.port }
 }
+
+/** The page on top of the stack. */
+export const top = (p: Phone): Locator => p.page.locator('.pf:not(.pf--covered)').last()
 
 /** Runs a method of the mixin on the page at the top of the stack. */
 export function onTop(p: Phone, method: string, ...args: unknown[]): Promise<unknown> {

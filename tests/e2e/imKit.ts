@@ -2,8 +2,7 @@
 // member's connections, the chat history as the app saved it in the phone's record storage, and
 // opening a messaging page.
 import { expect } from 'vitest'
-import type { Locator } from 'playwright-core'
-import { appOn, PHONE_SCREEN, sharedBrowser, type Phone } from './harness.ts'
+import { appOn, PHONE_SCREEN, sharedBrowser, top, type Phone } from './harness.ts'
 import { launchQuery } from './accountKit.ts'
 
 export interface Frames {
@@ -80,8 +79,7 @@ export async function openAs(ph: Phone, memberId: number, pagePath: string, extr
   await expect.poll(() => ph.page.evaluate(() => (window as any).__standIn.im?.state().signedIn as boolean)).toBe(true)
 }
 
-/** The page on top of the stack. */
-export const top = (ph: Phone): Locator => ph.page.locator('.pf:not(.pf--covered)').last()
+export { top }
 
 /** Requests the messaging stand-in received on a path. */
 export const imRequests = (ph: Phone, path: string) => ph.requests(path, 'im')

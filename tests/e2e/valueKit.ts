@@ -1,9 +1,9 @@
 // What the value-data browser tests share: opening a page signed in as a seeded member, the
 // Vant pickers, the agreement reader, picking pictures and the requests a page sent.
 import { expect } from 'vitest'
-import type { Phone } from './harness.ts'
+import { top, type Phone } from './harness.ts'
 
-export const top = (p: Phone) => p.page.locator('.pf:not(.pf--covered)').last()
+export { top }
 export const toast = (p: Phone) => p.page.locator('.van-toast').last()
 export const paths = async (p: Phone) => (await p.stackPaths()).map((u) => u.replace(/^\//, '').split('?')[0])
 
