@@ -92,6 +92,9 @@ const MIME: Record<string, string> = {
 
 export const ok = (data: unknown = null, msg = '操作成功') => ({ code: 200, msg, data })
 export const fail = (msg: string, code = 500) => ({ code, msg, data: null })
+/** `ok` and `fail` of the routes whose answers carry their text as `message` too. */
+export const okMessage = (data: unknown = null, msg = '操作成功', code = 200) => ({ code, msg, message: msg, data })
+export const failMessage = (msg: string, code = 500) => okMessage(null, msg, code)
 
 export class Reply {
   constructor(
