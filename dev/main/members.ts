@@ -48,6 +48,11 @@ export function follows(dev: Dev, from: number, to: number): boolean {
   return followState(dev).pairs.some(([a, b]) => a === from && b === to)
 }
 
+/** The member registered with a mobile number. */
+export function memberByMobile(dev: Dev, mobile: string): Member | undefined {
+  return dev.state.members.find((m) => m.mobile === mobile)
+}
+
 export function findMember(dev: Dev, id: unknown): Member | undefined {
   const n = Number(id)
   return Number.isInteger(n) && n > 0 ? dev.state.members.find((m) => m.id === n) : undefined
