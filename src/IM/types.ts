@@ -65,6 +65,15 @@ export interface ImFriend {
   onlineApp?: boolean
 }
 
+/** A member of a group call, as the call page and the service's call record name it. */
+export interface CallUser {
+  id: number
+  nickName: string
+  headImage: string
+  isCamera: boolean
+  isMicroPhone: boolean
+}
+
 export interface ImGroup {
   id: number
   name: string
