@@ -1,9 +1,10 @@
-// What the data-custody and engineer tabs share: the curve key, the pull-down refresher, and
-// reloading on creation and on sign-in.
+// What the data-custody and engineer tabs share: the curve key, the pull-down refresher, the
+// latest summary answer, and reloading on creation and on sign-in.
 import { defineComponent } from 'vue'
 import { bus } from '@/platform/bus'
-import { device } from '@/platform/device'
 import { pages } from '@/platform/pages'
+import { fetchTimeValueSummary } from '@/utils/api'
+import { recordOf, twoPlaces } from './tabLoad'
 
 export const valueTabMixin = defineComponent({
   data() {
@@ -11,10 +12,11 @@ export const valueTabMixin = defineComponent({
       chartKey: '' as string | number,
       isRefresh: false,
       scrollTop: 0,
-      statusBar: device.info().statusBarHeight,
       timers: [] as ReturnType<typeof setTimeout>[],
       // opened alone as a page whose route pulls down: the page frame's refresher serves
       framePull: false,
+      // only the answer to the latest summary request is taken
+      summarySeq: 0,
     }
   },
   created() {
@@ -43,7 +45,6 @@ export const valueTabMixin = defineComponent({
     onPull() {},
     refresherrefresh() {
       this.scrollTop = 0
-      ;(this.$refs.scroll as HTMLElement | undefined)?.scrollTo?.({ top: 0 })
       this.isRefresh = true
       this.onPull()
       const t = setTimeout(() => {
@@ -51,6 +52,15 @@ export const valueTabMixin = defineComponent({
         this.isRefresh = false
       }, 500)
       this.timers.push(t)
+    },
+    /** The summary with its headline `field` at 2 places; null once a later request has gone out. */
+    async latestSummary(field: string): Promise<{ data: Record<string, unknown>; shown: string } | null> {
+      const n = ++this.summarySeq
+      const res = await fetchTimeValueSummary()
+      if (n !== this.summarySeq) return null
+      const data = recordOf(res.data)
+      const shown = await twoPlaces(data[field])
+      return n === this.summarySeq ? { data, shown } : null
     },
   },
 })
