@@ -71,7 +71,7 @@ export async function jpegOf(
   return blob && blob.size ? blob : null
 }
 
-export interface FileChoice {
+interface FileChoice {
   accept: string
   multiple?: boolean
   /** straight to the camera in place of the album */
