@@ -1,7 +1,7 @@
 // Accounts: registration, both password resets, phone binding and the two-step phone change.
 // Every action is confirmed by an SMS code sent for its purpose to the number concerned.
-import type { Router } from '../http-kit.ts'
-import { ok, fail, type Dev } from '../server.ts'
+import { ok, fail, type Router } from '../http-kit.ts'
+import type { Dev } from '../server.ts'
 import { newMember, type Member } from '../state.ts'
 import { takeSmsCode } from './auth.ts'
 import { memberByMobile } from './members.ts'

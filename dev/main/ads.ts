@@ -1,8 +1,8 @@
 // Reading value from ads: today's tasks with the member's record, the ad network's server callback
 // after a rewarded video was watched to its end, the app's report of a content page's seconds, and
 // the monthly reward log. GET /__dev/ads reads the records, POST /__dev/ads {reset} clears them.
-import type { Router } from '../http-kit.ts'
-import { ok, fail, type Dev } from '../server.ts'
+import { ok, fail, type Router } from '../http-kit.ts'
+import type { Dev } from '../server.ts'
 
 export interface AdUnit {
   id: string

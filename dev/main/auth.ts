@@ -2,8 +2,8 @@
 // Codes sent are kept in dev.sms (read through GET /__dev/sms?mobile=&type=), captcha answers in
 // dev.state.captchas (GET /__dev/captcha?uuid=).
 import { randomInt, randomUUID } from 'node:crypto'
-import type { Router } from '../http-kit.ts'
-import { ok, fail, type Dev } from '../server.ts'
+import { ok, fail, type Router } from '../http-kit.ts'
+import type { Dev } from '../server.ts'
 import { issueToken, type Member } from '../state.ts'
 import { captchaPng, randomAnswer } from '../captcha.ts'
 import { memberByMobile } from './members.ts'

@@ -1,8 +1,8 @@
 // Content pages with real length for the agreement reader, a page whose HTML tries to run
 // script (slug "xss_probe"), to show that the app cleans server HTML before it shows it, and the
 // paged article lists by type (23 news items in four row forms, 4 notices), each article by id.
-import type { Router } from '../http-kit.ts'
-import { ok, Reply, type Dev } from '../server.ts'
+import { ok, Reply, type Router } from '../http-kit.ts'
+import type { Dev } from '../server.ts'
 import { contentPage } from './content.ts'
 import { readFileSync } from 'node:fs'
 

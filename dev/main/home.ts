@@ -1,7 +1,7 @@
 // Home: the banner carousel of "index_top" (one banner of each click type), the value ranking,
 // the operating figures and the engineer-introduction page. POST /__dev/home replaces any of them.
-import type { Router } from '../http-kit.ts'
-import { ok, Reply, type Dev } from '../server.ts'
+import { ok, Reply, type Router } from '../http-kit.ts'
+import type { Dev } from '../server.ts'
 
 export interface Banner {
   id: number

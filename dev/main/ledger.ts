@@ -2,8 +2,8 @@
 // row per side. Other areas write through addLedgerRow; GET /wallet/log lists a member's rows
 // newest first with the filters the wallet pages send.
 import Decimal from 'decimal.js'
-import type { Router } from '../http-kit.ts'
-import { ok, fail, type Dev } from '../server.ts'
+import { ok, fail, type Router } from '../http-kit.ts'
+import type { Dev } from '../server.ts'
 import { betweenRange, monthsAgo, timeText } from './clock.ts'
 
 export type WalletType = 'money' | 'qqd' | 'RaDUZ'

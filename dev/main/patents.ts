@@ -2,8 +2,8 @@
 // the record with its status steps, skills and application documents, the patent-service orders
 // a member can link and the trustee chosen through one. Files of the seeded escrows live in the
 // stand-in storage; answers carry them as addresses on the request's own origin.
-import type { Router, Ctx } from '../http-kit.ts'
-import { okMessage as answer, failMessage as refuse, type Dev } from '../server.ts'
+import { okMessage as answer, failMessage as refuse, type Router, type Ctx } from '../http-kit.ts'
+import type { Dev } from '../server.ts'
 import type { Member } from '../state.ts'
 import { ossObjects } from './oss.ts'
 import { dictName } from './dictionaries.ts'

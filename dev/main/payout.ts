@@ -1,8 +1,8 @@
 // Payout: the bound Alipay and WeChat accounts, cash-out to the bound Alipay account with its
 // records, and the member's bank cards.
 import Decimal from 'decimal.js'
-import type { Router } from '../http-kit.ts'
-import { ok, fail, failMessage, okMessage, Reply, type Dev } from '../server.ts'
+import { ok, fail, failMessage, okMessage, Reply, type Router } from '../http-kit.ts'
+import type { Dev } from '../server.ts'
 import type { Member } from '../state.ts'
 import { takeSmsCode } from './auth.ts'
 import { betweenRange, dateText, monthsAgo, timeText } from './clock.ts'

@@ -1,6 +1,6 @@
 // Third-party platform accounts on record, and ZiVO screenshot uploads (one per member).
-import type { Router } from '../../http-kit.ts'
-import { ok, fail, type Dev } from '../../server.ts'
+import { ok, fail, type Router } from '../../http-kit.ts'
+import type { Dev } from '../../server.ts'
 import { timeText } from '../clock.ts'
 import { nextId, pageOf, valueState } from './state.ts'
 

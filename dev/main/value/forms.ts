@@ -1,6 +1,6 @@
 // Custom forms: the published tables by category and the member's own filled records.
-import type { Router } from '../../http-kit.ts'
-import { ok, fail, type Dev } from '../../server.ts'
+import { ok, fail, type Router } from '../../http-kit.ts'
+import type { Dev } from '../../server.ts'
 import { timeText } from '../clock.ts'
 import { nextId, pageOf, valueState, type CustomTable } from './state.ts'
 

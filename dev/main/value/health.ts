@@ -1,7 +1,7 @@
 // Health questionnaires and check-report uploads, listed newest first; a member sees only
 // their own.
-import type { Router } from '../../http-kit.ts'
-import { ok, fail, type Dev } from '../../server.ts'
+import { ok, fail, type Router } from '../../http-kit.ts'
+import type { Dev } from '../../server.ts'
 import { timeText } from '../clock.ts'
 import { nextId, pageOf, valueState } from './state.ts'
 

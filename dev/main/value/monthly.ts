@@ -1,8 +1,8 @@
 // Monthly value data: raw reports in, month summaries and category records out. Quick
 // bookkeeping is booked at once; pictures, documents and dictated text wait for the analysis
 // (POST /__dev/value/analyse), as the real service's model would take its time.
-import type { Router, Ctx } from '../../http-kit.ts'
-import { ok, fail, type Dev } from '../../server.ts'
+import { ok, fail, type Router, type Ctx } from '../../http-kit.ts'
+import type { Dev } from '../../server.ts'
 import { dictionaryOf } from '../dictionaries.ts'
 import { timeText } from '../clock.ts'
 import { centsOf, monthOf, nextId, pageOf, valueState, yuan, VALUE_KINDS, type ValueKind, type ValueState } from './state.ts'
