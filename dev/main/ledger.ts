@@ -135,6 +135,13 @@ export function valueTest(filter: unknown): ((v: Decimal) => boolean) | null {
   ]
 }
 
+/** One page of a list and its page count: `size` rows unless the query asks for 1 to `max`. */
+export function pageSlice<T>(rows: T[], q: Record<string, string>, size = 10, max = 100): { list: T[]; totalPages: number } {
+  const pageNum = Math.max(1, Number(q.pageNum) || 1)
+  const pageSize = Math.max(1, Math.min(max, Number(q.pageSize) || size))
+  return { list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), totalPages: Math.ceil(rows.length / pageSize) }
+}
+
 /** pageNum and pageSize of a list request, with sane bounds. */
 export function pageOf(query: Record<string, string>): { pageNum: number; pageSize: number } {
   const pageNum = Math.max(1, Math.floor(Number(query.pageNum)) || 1)
