@@ -3,7 +3,7 @@
 // different viewers see it, with follows that really move the counters.
 import { describe, expect, it } from 'vitest'
 import { issueToken } from '../../../dev/state.ts'
-import { addLedgerRow } from '../../../dev/main/ledger.ts'
+import { addLedgerRow, pageSlice } from '../../../dev/main/ledger.ts'
 import { betweenRange, dateText, monthsAgo, parseTimeText, timeText } from '../../../dev/main/clock.ts'
 import { mainService } from '../support/mainService.ts'
 
@@ -40,6 +40,18 @@ describe('ledger', () => {
     expect(dateText(newYear)).toBe('2026-01-01')
     expect(timeText(monthsAgo(newYear, 0, 1, 0, 0))).toBe('2026-01-01 00:00:00')
     expect(timeText(monthsAgo(newYear, 1, 31, 10, 0))).toBe('2025-12-31 10:00:00')
+  })
+
+  it.each([
+    [{}, 10, 3],
+    [{ pageNum: '3' }, 5, 3],
+    [{ pageNum: '0', pageSize: '7' }, 7, 4],
+    [{ pageSize: '500' }, 25, 1],
+    [{ pageNum: '9' }, 0, 3],
+  ])('a list of 25 rows asked %j answers %i rows of %i pages', (query, count, pages) => {
+    const rows = Array.from({ length: 25 }, (_, i) => i)
+    const page = pageSlice(rows, query as Record<string, string>)
+    expect([page.list.length, page.totalPages]).toEqual([count, pages])
   })
 
   it('lists one wallet of one member newest first, page by page', async () => {
