@@ -13,7 +13,17 @@ async function drag(x: number, y0: number, y1: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-const refreshing = () => p.page.evaluate(() => document.querySelectorAll('.pf:not(.pf--covered) .van-pull-refresh__head .van-loading').length)
+/** Notes whether the refresh spinner shows at any moment from now on: a quick refresh may end before a look. */
+const watchSpinner = () =>
+  p.page.evaluate(() => {
+    const w = window as unknown as { sawSpinner: number }
+    w.sawSpinner = 0
+    const look = () => {
+      w.sawSpinner = Math.max(w.sawSpinner, document.querySelectorAll('.pf:not(.pf--covered) .van-pull-refresh__head .van-loading').length)
+    }
+    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, attributes: true })
+  })
+const sawSpinner = () => p.page.evaluate(() => (window as unknown as { sawSpinner: number }).sawSpinner)
 
 describe('page frame', () => {
   it.each([
@@ -25,11 +35,15 @@ describe('page frame', () => {
     const { token } = await p.dev<{ token: string }>('/token', { memberId: 1002 })
     await p.open({ query: { launch: 'app://' + path }, storage: { access_token: token, readDeal: true, userInfo: { id: 1002, level: 1, data: {} } } })
     await expect.poll(() => p.stackPaths()).toEqual(['/pages/index', '/' + path])
+    // the drag needs the page itself under the finger, not the frame it loads into
+    await p.page.locator('.pf[data-page-ready]:not(.pf--covered)').waitFor()
     await p.page.waitForTimeout(400)
+    await watchSpinner()
     await drag(180, 200, 500)
+    if (spinners) await expect.poll(sawSpinner).toBe(1)
     await p.page.waitForTimeout(300)
     await p.page.screenshot({ path: `test-results/pull-${spinners ? 'on' : 'off'}.png` })
-    expect(await refreshing()).toBe(spinners)
+    expect(await sawSpinner()).toBe(spinners)
   })
 
   it('shows the system bar title only on routes that keep the system bar', async () => {
