@@ -150,6 +150,29 @@ export function inTableOrder(options: ChoiceOption[], chosen: unknown[]): unknow
   return options.filter((o) => picked.has(JSON.stringify(o.value))).map((o) => o.value)
 }
 
+/** A choice field's value as the list of what is chosen: a single value as a list of one. */
+export function chosenOf(v: unknown, multiple: boolean): unknown[] {
+  if (multiple) return listOf(v)
+  return v === '' || v == null ? [] : [v]
+}
+
+/** Option values may be objects: two are the same when their JSON is. */
+export function isChosen(chosen: unknown[], v: unknown): boolean {
+  const key = JSON.stringify(v)
+  return chosen.some((c) => JSON.stringify(c) === key)
+}
+
+/** What is chosen without `v`. */
+export function withoutValue(chosen: unknown[], v: unknown): unknown[] {
+  const key = JSON.stringify(v)
+  return chosen.filter((c) => JSON.stringify(c) !== key)
+}
+
+/** A tap on `v` in a field of several choices: taken out or added, in the options' order. */
+export function toggledChoice(options: ChoiceOption[], chosen: unknown[], v: unknown): unknown[] {
+  return inTableOrder(options, isChosen(chosen, v) ? withoutValue(chosen, v) : [...chosen, v])
+}
+
 /** The text a date field shows for a value: a stored range as its two texts joined by ",". */
 export function dateDisplay(v: unknown): string {
   if (Array.isArray(v)) return v.map((x) => String(x ?? '')).join(',')

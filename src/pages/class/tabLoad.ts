@@ -14,3 +14,8 @@ export function plainFigure(v: unknown): Figure {
 export async function twoPlaces(v: unknown): Promise<string> {
   return twoDecimals(await loadDecimal(), v)
 }
+
+/** An answer's data as a record; anything else: an empty one. */
+export function recordOf(v: unknown): Record<string, unknown> {
+  return v && typeof v === 'object' ? (v as Record<string, unknown>) : {}
+}

@@ -1,25 +1,21 @@
-// What the data-custody and engineer tabs share: the curve key, the pull-down refresher, and
-// reloading on creation and on sign-in.
+// What the data-custody and engineer tabs add to every hub tab: the curve key, the page frame's
+// pull-down when opened alone, and the latest summary answer.
 import { defineComponent } from 'vue'
-import { bus } from '@/platform/bus'
-import { device } from '@/platform/device'
 import { pages } from '@/platform/pages'
+import { fetchTimeValueSummary } from '@/utils/api'
+import { hubTabMixin } from '@/pages/hubTab'
+import { recordOf, twoPlaces } from './tabLoad'
 
 export const valueTabMixin = defineComponent({
+  mixins: [hubTabMixin],
   data() {
     return {
       chartKey: '' as string | number,
-      isRefresh: false,
-      scrollTop: 0,
-      statusBar: device.info().statusBarHeight,
-      timers: [] as ReturnType<typeof setTimeout>[],
       // opened alone as a page whose route pulls down: the page frame's refresher serves
       framePull: false,
+      // only the answer to the latest summary request is taken
+      summarySeq: 0,
     }
-  },
-  created() {
-    this.onPull()
-    bus.on('login', this.onPull)
   },
   mounted() {
     const e = pages.entryOf(this)
@@ -27,30 +23,17 @@ export const valueTabMixin = defineComponent({
   },
   onPullDownRefresh() {
     this.onPull()
-    const t = setTimeout(() => {
-      this.timers = this.timers.filter((x) => x !== t)
-      pages.stopPullDownRefresh(this)
-    }, 500)
-    this.timers.push(t)
-  },
-  beforeUnmount() {
-    // this tab's own handler only: the other tabs and pages keep theirs
-    bus.off('login', this.onPull)
-    this.timers.forEach(clearTimeout)
+    this.later(() => pages.stopPullDownRefresh(this), 500)
   },
   methods: {
-    /** the tab's reload; each tab names its own requests */
-    onPull() {},
-    refresherrefresh() {
-      this.scrollTop = 0
-      ;(this.$refs.scroll as HTMLElement | undefined)?.scrollTo?.({ top: 0 })
-      this.isRefresh = true
-      this.onPull()
-      const t = setTimeout(() => {
-        this.timers = this.timers.filter((x) => x !== t)
-        this.isRefresh = false
-      }, 500)
-      this.timers.push(t)
+    /** The summary with its headline `field` at 2 places; null once a later request has gone out. */
+    async latestSummary(field: string): Promise<{ data: Record<string, unknown>; shown: string } | null> {
+      const n = ++this.summarySeq
+      const res = await fetchTimeValueSummary()
+      if (n !== this.summarySeq) return null
+      const data = recordOf(res.data)
+      const shown = await twoPlaces(data[field])
+      return n === this.summarySeq ? { data, shown } : null
     },
   },
 })

@@ -2,6 +2,7 @@
 // check, choice order and the date texts.
 import { describe, expect, it } from 'vitest'
 import {
+  chosenOf,
   dateDisplay,
   failingItems,
   inTableOrder,
@@ -10,6 +11,7 @@ import {
   readStructure,
   readValues,
   startValues,
+  toggledChoice,
   type FormStructure,
 } from '@/components/formView/rules'
 import { shareHref, subjectNoteOf } from '@/pagesMall/pages/formView/handOver'
@@ -99,6 +101,19 @@ describe('choices and dates', () => {
     expect(options.map((o) => o.text)).toEqual(['A', 'B', 'C'])
     expect(inTableOrder(options, [3, 1])).toEqual([1, 3])
     expect(inTableOrder(options, [4, 2])).toEqual([2])
+  })
+
+  it('reads what is chosen and turns a tapped value in or out, in the table\'s order', () => {
+    const options = [1, { id: 2 }, 3].map((value, i) => ({ text: String(i), value }))
+    expect(chosenOf(3, false)).toEqual([3])
+    expect(chosenOf(0, false)).toEqual([0])
+    expect(chosenOf('', false)).toEqual([])
+    expect(chosenOf('x', true)).toEqual([])
+    expect(toggledChoice(options, [3], 1)).toEqual([1, 3])
+    expect(toggledChoice(options, [3, 1], { id: 2 })).toEqual([1, { id: 2 }, 3])
+    expect(toggledChoice(options, [1, { id: 2 }, 3], { id: 2 })).toEqual([1, 3])
+    // a stored value the options no longer offer drops out with the next tap
+    expect(toggledChoice(options, [9, 3], 3)).toEqual([])
   })
 
   it('shows a stored range joined by "," and a picked one by "-"', () => {

@@ -74,6 +74,30 @@ describe('form renderer', () => {
     w.unmount()
   })
 
+  it('a radio keeps one option, a checkbox a list of several in the options\' order', async () => {
+    const options = [
+      { label: '甲', value: 1 },
+      { label: '乙', value: 2 },
+      { label: '丙', value: 3 },
+    ]
+    const w = render([
+      { label: '类型', component: 'Radio', name: 'r', props: { options } },
+      { label: '爱好', component: 'Checkbox', name: 'c', props: { options } },
+    ])
+    const [radio, checkbox] = w.findAll('.fv-choices')
+    const tap = (g: typeof radio, i: number) => g.findAll('.fv-choices__item')[i].trigger('click')
+    await tap(radio, 2)
+    await tap(radio, 0)
+    await tap(checkbox, 2)
+    await tap(checkbox, 0)
+    const vm = w.vm as unknown as { submit(): Promise<boolean> }
+    expect(await vm.submit()).toBe(true)
+    expect(w.emitted('submit')?.[0]).toEqual([{ r: 1, c: [1, 3] }])
+    expect(radio.findAll('[aria-checked="true"]')).toHaveLength(1)
+    expect(checkbox.findAll('[aria-checked="true"]')).toHaveLength(2)
+    w.unmount()
+  })
+
   it('emits the values only when every required item is filled', async () => {
     const w = render([
       { label: '主体', component: 'Input', name: 's', required: true },

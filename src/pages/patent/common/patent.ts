@@ -61,6 +61,16 @@ export const PATENT_PAGES = {
   reader: '/pagesBase/pages/page/page',
 } as const
 
+/** The pause that lets a success toast be read before the next page slides in. */
+export function toastPause(): Promise<void> {
+  return new Promise((r) => setTimeout(r, 500))
+}
+
+/** A record's value as the pages show it: missing is ''. */
+export function show(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v)
+}
+
 /** The escrow the patent pages work on; '' when none is stored. */
 export function storedPatentId(): string {
   const v = storage.get(PATENT_ID_KEY)
