@@ -33,7 +33,8 @@ export interface Member {
   verifyVideo?: { id: number; videoUrl: string; status: number; createdAt: string }
 }
 
-function member(p: Partial<Member> & Pick<Member, 'id' | 'mobile' | 'nickname'>): Member {
+/** A member with the defaults of a new account; the seeds and registration give the rest. */
+export function newMember(p: Partial<Member> & Pick<Member, 'id' | 'mobile' | 'nickname'>): Member {
   return {
     password: 'abc123',
     avatar: '',
@@ -56,7 +57,7 @@ function member(p: Partial<Member> & Pick<Member, 'id' | 'mobile' | 'nickname'>)
 
 export function seedMembers(): Member[] {
   return [
-    member({
+    newMember({
       id: 1001,
       mobile: '13800138000',
       nickname: '张三',
@@ -74,7 +75,7 @@ export function seedMembers(): Member[] {
         { video: '/api/media/video/1001-3.mp4', cover: '/api/media/cover/1001-3.svg' },
       ],
     }),
-    member({
+    newMember({
       id: 1002,
       mobile: '13800138001',
       nickname: '李四',
@@ -89,10 +90,10 @@ export function seedMembers(): Member[] {
       // fans kept private
       privacy: { follower: 1 },
     }),
-    member({ id: 1003, mobile: '13800138002', nickname: '王五' }),
-    member({ id: 1004, mobile: '13900139004', nickname: '赵六', realNameVerified: true, level: 2, zivo: false }),
-    member({ id: 1005, mobile: '13700137005', nickname: '钱七', frozen: true }),
-    member({
+    newMember({ id: 1003, mobile: '13800138002', nickname: '王五' }),
+    newMember({ id: 1004, mobile: '13900139004', nickname: '赵六', realNameVerified: true, level: 2, zivo: false }),
+    newMember({ id: 1005, mobile: '13700137005', nickname: '钱七', frozen: true }),
+    newMember({
       id: 1006,
       mobile: '13600136006',
       nickname: '孙八',
@@ -102,8 +103,8 @@ export function seedMembers(): Member[] {
       wallet: { availableMoney: '88.00', frozenMoney: '0.00', money: '88.00', qqd: '12.00', raduz: '0.00', timeValue: '12.50' },
       intro: '家政服务十二年，持高级育婴师证。',
     }),
-    member({ id: 1007, mobile: '13500135007', nickname: '周九', avatar: 'avatars/1007.svg', level: 3, realNameVerified: true }),
-    member({ id: 1008, mobile: '15800158008', nickname: '', avatar: '', code: '', realNameVerified: false }),
+    newMember({ id: 1007, mobile: '13500135007', nickname: '周九', avatar: 'avatars/1007.svg', level: 3, realNameVerified: true }),
+    newMember({ id: 1008, mobile: '15800158008', nickname: '', avatar: '', code: '', realNameVerified: false }),
   ]
 }
 

@@ -2,11 +2,10 @@
 // and then scrolls back through its history, at 4x CPU throttling.
 import type { Browser } from 'playwright-core'
 import { startDevServer } from '../dev/server.ts'
+import { PEER, signedInWithOffline } from './benchPhone.ts'
 
 export const CHAT_COUNT = 10000
 export const OPEN_TARGET_MS = 300
-const MEMBER = 1001
-const PEER = 1002
 
 export interface ChatOpen {
   /** from the tap on the row to the newest bubbles drawn */
@@ -19,11 +18,6 @@ export interface ChatOpen {
   /** messages made reachable by the scroll */
   reached: number
   error?: string
-}
-
-async function post(url: string, path: string, body: unknown): Promise<any> {
-  const res = await fetch(url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return res.json()
 }
 
 const OPEN_PROBE = `new Promise((done) => {
@@ -61,14 +55,7 @@ export async function measureChatOpen(browser: Browser, distDir: string, throttl
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
   try {
     const page = await context.newPage()
-    const { token } = await post(server.url, '/__dev/token', { memberId: MEMBER })
-    const pair = (await (await fetch(server.url + '/api/member/getImToken', { headers: { authorization: 'Bearer ' + token } })).json()).data
-    await page.goto(server.url + '/__dev/requests')
-    await page.evaluate((s) => {
-      localStorage.clear()
-      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
-    }, { access_token: token, userInfo: { id: MEMBER }, loginInfo: pair })
-    await post(server.url, '/__dev/im/flood', { from: PEER, to: MEMBER, count: CHAT_COUNT, text: '离线消息' })
+    await signedInWithOffline(page, server.url, CHAT_COUNT)
     await page.goto(server.url + '/?launch=' + encodeURIComponent('app://IM/pages/chat/chat'), { waitUntil: 'load', timeout: 60_000 })
     await page.waitForFunction(
       ([peer, n]) => ((((window as any).__standIn?.im?.state?.().chats ?? []) as { targetId: number; unreadCount: number }[]).find((c) => c.targetId === peer)?.unreadCount ?? 0) >= n,

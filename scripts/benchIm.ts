@@ -2,11 +2,10 @@
 // messages pushed while it was offline, counted from the moment its socket is signed in again.
 import type { Browser } from 'playwright-core'
 import { startDevServer } from '../dev/server.ts'
+import { MEMBER, PEER, signedInWithOffline } from './benchPhone.ts'
 
 export const OFFLINE_COUNT = 5000
 export const OFFLINE_TARGET_MS = 3000
-const MEMBER = 1001
-const PEER = 1002
 
 export interface OfflineFiling {
   /** from the socket's login to the last message filed */
@@ -17,30 +16,12 @@ export interface OfflineFiling {
   error?: string
 }
 
-async function post(url: string, path: string, body: unknown): Promise<any> {
-  const res = await fetch(url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return res.json()
-}
-
-async function signedInStorage(url: string): Promise<Record<string, unknown>> {
-  const { token } = await post(url, '/__dev/token', { memberId: MEMBER })
-  const res = await fetch(url + '/api/member/getImToken', { headers: { authorization: 'Bearer ' + token } })
-  const pair = (await res.json()).data
-  return { access_token: token, userInfo: { id: MEMBER }, loginInfo: pair }
-}
-
 export async function measureOfflineFiling(browser: Browser, distDir: string, throttleRate = 4): Promise<OfflineFiling> {
   const server = await startDevServer({ port: 0, distDir })
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
   try {
     const page = await context.newPage()
-    const storage = await signedInStorage(server.url)
-    await page.goto(server.url + '/__dev/requests')
-    await page.evaluate((s) => {
-      localStorage.clear()
-      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
-    }, storage)
-    await post(server.url, '/__dev/im/flood', { from: PEER, to: MEMBER, count: OFFLINE_COUNT, text: '离线消息' })
+    await signedInWithOffline(page, server.url, OFFLINE_COUNT)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttleRate })
     const opened = Date.now()

@@ -2,7 +2,7 @@
 // Every action is confirmed by an SMS code sent for its purpose to the number concerned.
 import type { Router } from '../http-kit.ts'
 import { ok, fail, type Dev } from '../server.ts'
-import type { Member } from '../state.ts'
+import { newMember, type Member } from '../state.ts'
 import { takeSmsCode } from './auth.ts'
 
 /** SMS purposes, as the app sends them with "/member/send-sms-code". */
@@ -57,24 +57,7 @@ export function registerAccount(r: Router, dev: Dev): void {
     const inviteCode = String(body.inviteCode ?? '').trim()
     const id = dev.state.nextMemberId++
     const m: RegisteredMember = {
-      id,
-      mobile,
-      password: String(body.password),
-      nickname: '用户' + mobile.slice(-4),
-      avatar: '',
-      sex: 0,
-      level: 0,
-      realNameVerified: false,
-      dataOfficer: false,
-      payPasswordValue: '',
-      zivo: true,
-      code: 'ST' + id,
-      openid: '',
-      frozen: false,
-      counters: { follow: 0, fans: 0, favorite: 0, certificate: 0, videos: 0, qqd: 0, transactionScore: 5, leven: 0 },
-      wallet: { availableMoney: '0.00', frozenMoney: '0.00', money: '0.00', qqd: '0.00', raduz: '0.00', timeValue: '12.50' },
-      realName: null,
-      intro: '',
+      ...newMember({ id, mobile, password: String(body.password), nickname: '用户' + mobile.slice(-4), sex: 0 }),
       inviteCode,
       inviterId: inviterOf(dev, inviteCode)?.id ?? null,
     }

@@ -4,6 +4,7 @@
 import Decimal from 'decimal.js'
 import type { Router } from '../http-kit.ts'
 import { ok, fail, type Dev } from '../server.ts'
+import { betweenRange, monthsAgo, timeText } from './clock.ts'
 
 export type WalletType = 'money' | 'qqd' | 'RaDUZ'
 
@@ -42,30 +43,6 @@ const TYPE_NAMES: Record<string, string> = {
   order: '订单支付',
   order_income: '订单收入',
   adjust: '余额调整',
-}
-
-const SHANGHAI_MS = 8 * 3600 * 1000
-
-/** "YYYY-MM-DD HH:mm:ss" in Beijing time, as the service writes its times. */
-export function timeText(ms: number): string {
-  return new Date(ms + SHANGHAI_MS).toISOString().slice(0, 19).replace('T', ' ')
-}
-
-/** The moment of a "YYYY-MM-DD HH:mm:ss" Beijing time text; NaN when it is not one. */
-export function parseTimeText(text: string): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text.trim())
-  if (!m) return NaN
-  return Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]) - SHANGHAI_MS
-}
-
-/** A "between:a,b" filter as [from, to) moments; null when the text is not one. */
-export function betweenRange(filter: unknown): [number, number] | null {
-  const text = typeof filter === 'string' ? filter : ''
-  if (!text.startsWith('between:')) return null
-  const [a, b] = text.slice('between:'.length).split(',')
-  const from = parseTimeText(a ?? '')
-  const to = parseTimeText(b ?? '')
-  return isNaN(from) || isNaN(to) ? null : [from, to]
 }
 
 interface LedgerState {
@@ -109,12 +86,6 @@ export function ledgerOf(dev: Dev, memberId: number, walletType: WalletType = 'm
 /** The row as the app reads it. */
 export function ledgerEntry(r: LedgerRow) {
   return { id: r.id, type: r.type, note: r.note, data: { typeName: r.typeName }, createdAt: timeText(r.at), value: r.value, walletType: r.walletType }
-}
-
-function monthsAgo(now: number, months: number, day: number, hour: number, minute: number): number {
-  const d = new Date(now + SHANGHAI_MS)
-  // the given day of the month `months` before this one, Beijing time
-  return Date.UTC(d.getUTCFullYear(), d.getUTCMonth() - months, day, hour, minute, 0) - SHANGHAI_MS
 }
 
 /** 张三's money ledger over this month and the two before it (and a few rows of 李四's). */

@@ -6,7 +6,8 @@ import { toPngBuffer } from 'lean-qr/extras/node_export'
 import type { Router } from '../http-kit.ts'
 import { ok, fail, Reply, type Dev } from '../server.ts'
 import { newToken, type Member } from '../state.ts'
-import { addLedgerRow, timeText } from './ledger.ts'
+import { timeText } from './clock.ts'
+import { addLedgerRow } from './ledger.ts'
 import { findMember } from './members.ts'
 
 /** A payment code is good for one collection within this time. */

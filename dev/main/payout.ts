@@ -5,7 +5,8 @@ import type { Router } from '../http-kit.ts'
 import { ok, fail, Reply, type Dev } from '../server.ts'
 import type { Member } from '../state.ts'
 import { takeSmsCode } from './auth.ts'
-import { addLedgerRow, betweenRange, paged, timeText } from './ledger.ts'
+import { betweenRange, dateText, monthsAgo, timeText } from './clock.ts'
+import { addLedgerRow, paged } from './ledger.ts'
 import { amountOf, passwordProblem } from './money.ts'
 
 /** SMS purpose of binding and unbinding a bank card. */
@@ -66,14 +67,11 @@ interface PayoutState {
 }
 
 const DAY_MS = 24 * 3600 * 1000
-const SHANGHAI_MS = 8 * 3600 * 1000
 
 function seedPayout(): PayoutState {
   const now = Date.now()
   const withdrawals: WithdrawRecord[] = []
   // one record of every status over the two months before this one
-  const d = new Date(now + SHANGHAI_MS)
-  const monthStart = (ago: number) => Date.UTC(d.getUTCFullYear(), d.getUTCMonth() - ago, 1) - SHANGHAI_MS
   const seeds: [number, number, number, string][] = [
     [2, 3, 1, '200.00'],
     [2, 12, 2, '80.00'],
@@ -89,7 +87,7 @@ function seedPayout(): PayoutState {
       memberId: 1001,
       org: '支付宝',
       name: '张*三',
-      at: monthStart(ago) + (day - 1) * DAY_MS + 10 * 3600 * 1000,
+      at: monthsAgo(now, ago, day, 10, 0),
       status,
       money,
       fee: new Decimal(money).times(0.006).toFixed(2),
@@ -110,10 +108,6 @@ function seedPayout(): PayoutState {
 
 export function payoutState(dev: Dev): PayoutState {
   return (dev.state.payoutArea ??= seedPayout())
-}
-
-function beijingDay(ms: number): string {
-  return timeText(ms).slice(0, 10)
 }
 
 function accountName(m: Member): string {
@@ -199,8 +193,8 @@ export function registerPayout(r: Router, dev: Dev): void {
     if (rules.min != null && amount.lt(rules.min)) return fail('最小提现金额为' + rules.min)
     if (rules.max != null && amount.gt(rules.max)) return fail('最大提现金额为' + rules.max)
     if (amount.gt(m.wallet.availableMoney)) return fail('余额不足')
-    const today = beijingDay(Date.now())
-    if (s.withdrawals.some((w) => w.memberId === m.id && beijingDay(w.at) === today)) return fail('每日限提现一次')
+    const today = dateText(Date.now())
+    if (s.withdrawals.some((w) => w.memberId === m.id && dateText(w.at) === today)) return fail('每日限提现一次')
     m.wallet.availableMoney = new Decimal(m.wallet.availableMoney).minus(amount).toFixed(2)
     m.wallet.money = new Decimal(m.wallet.money).minus(amount).toFixed(2)
     const at = Date.now()

@@ -4,6 +4,7 @@ import { ok, fail, Reply, type Dev } from '../server.ts'
 import type { Member } from '../state.ts'
 import { counterSources, findMember, followRow } from './members.ts'
 import { paged } from './ledger.ts'
+import { timeText } from './clock.ts'
 import { ossObjects } from './oss.ts'
 import { introClip } from './cms.ts'
 
@@ -114,11 +115,6 @@ export function registerUserCentre(r: Router, dev: Dev): void {
 const CYCLES = [{ 1: '5秒' }, { 2: '10秒' }, { 3: '15秒' }]
 const MAX_VIDEOS = 3
 
-function stamp(at = new Date()): string {
-  // the service's clock is China time
-  return new Date(at.getTime() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
-}
-
 /** An address of the storage stand-in holding a stored file, else null. */
 function storedAt(dev: Dev, url: unknown): string | null {
   if (typeof url !== 'string') return null
@@ -138,7 +134,7 @@ function videosOf(m: Member) {
   let next = Math.max(0, ...m.videos.map((v) => v.id ?? 0)) + 1
   for (const [i, v] of m.videos.entries()) {
     v.id ??= next++
-    v.createdAt ??= stamp(new Date(Date.UTC(2026, 11, 10 + i, 2, 30)))
+    v.createdAt ??= timeText(Date.UTC(2026, 11, 10 + i, 2, 30))
   }
   return m.videos
 }
@@ -173,7 +169,7 @@ export function registerIntroVideos(r: Router, dev: Dev): void {
     const url = storedAt(dev, ctx.body?.video)
     if (!url) return fail('视频地址无效', 400)
     const id = Math.max(0, ...list.map((v) => v.id ?? 0)) + 1
-    list.push({ id, video: url, cover: `/api/media/cover/${m.id}-${id}.svg`, createdAt: stamp() })
+    list.push({ id, video: url, cover: `/api/media/cover/${m.id}-${id}.svg`, createdAt: timeText(Date.now()) })
     return ok(null)
   })
 
@@ -201,7 +197,7 @@ export function registerIntroVideos(r: Router, dev: Dev): void {
     if (m.verifyVideo?.status === 0) return fail('验证视频审核中，请勿重复提交')
     const url = storedAt(dev, ctx.body?.videoUrl)
     if (!url) return fail('视频地址无效', 400)
-    m.verifyVideo = { id: Date.now(), videoUrl: url, status: 0, createdAt: stamp() }
+    m.verifyVideo = { id: Date.now(), videoUrl: url, status: 0, createdAt: timeText(Date.now()) }
     return ok(null)
   })
 

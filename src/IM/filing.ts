@@ -13,6 +13,16 @@ import type { ImApp } from './app'
 
 export const PRIVATE_CALL_PAGE = 'IM/pages/chat/chat-private-video'
 export const GROUP_CALL_PAGE = 'IM/pages/chat/chat-group-video'
+/** The one-to-one call page for a friend; `mode` is "video" or "voice". */
+export function privateCallPath(mode: string, friend: unknown, isHost: boolean): string {
+  return '/' + PRIVATE_CALL_PAGE + '?mode=' + mode + '&friend=' + encodeURIComponent(JSON.stringify(friend)) + '&isHost=' + isHost
+}
+
+/** The group call page; `userInfos` is the members' list as JSON text. */
+export function groupCallPath(groupId: number, isHost: boolean, inviterId: unknown, userInfos: string): string {
+  return '/' + GROUP_CALL_PAGE + '?groupId=' + groupId + '&isHost=' + isHost + '&inviterId=' + inviterId + '&userInfos=' + encodeURIComponent(userInfos)
+}
+
 export const SYSTEM_CHAT_IMAGE = new URL('./static/chat_system.svg', import.meta.url).href
 
 export function parseFlag(content: unknown): boolean {
@@ -86,7 +96,7 @@ export const PRIVATE_RULES: ChannelRules<ImFriend> = {
       // an invitation sent from the member's other terminal rings nowhere
       if ((type !== MESSAGE_TYPE.RTC_CALL_VOICE && type !== MESSAGE_TYPE.RTC_CALL_VIDEO) || msg.selfSend || onTop(PRIVATE_CALL_PAGE)) return null
       const mode = type === MESSAGE_TYPE.RTC_CALL_VIDEO ? 'video' : 'voice'
-      return '/' + PRIVATE_CALL_PAGE + '?mode=' + mode + '&friend=' + encodeURIComponent(JSON.stringify(friend)) + '&isHost=false'
+      return privateCallPath(mode, friend, false)
     },
   },
 }
@@ -116,7 +126,7 @@ export const GROUP_RULES: ChannelRules<ImGroup> = {
     record: (app, msg) => app.loadGroupInfo(Number(msg.groupId)),
     invitation(msg) {
       if (Number(msg.type) !== MESSAGE_TYPE.RTC_GROUP_SETUP || msg.selfSend || onTop(GROUP_CALL_PAGE)) return null
-      return '/' + GROUP_CALL_PAGE + '?groupId=' + Number(msg.groupId) + '&isHost=false' + '&inviterId=' + msg.sendId + '&userInfos=' + encodeURIComponent(String(msg.content ?? ''))
+      return groupCallPath(Number(msg.groupId), false, msg.sendId, String(msg.content ?? ''))
     },
   },
 }

@@ -65,6 +65,26 @@ export interface ImFriend {
   onlineApp?: boolean
 }
 
+/** A member of a group as the service lists it; one who left stays in the list with `quit`. */
+export interface GroupMember {
+  userId: number
+  showNickName: string
+  headImage: string
+  online?: boolean
+  isAdmin?: boolean
+  quit?: boolean
+  name?: string
+}
+
+/** A member of a group call, as the call page and the service's call record name it. */
+export interface CallUser {
+  id: number
+  nickName: string
+  headImage: string
+  isCamera: boolean
+  isMicroPhone: boolean
+}
+
 export interface ImGroup {
   id: number
   name: string

@@ -1,5 +1,6 @@
-// Pictures: reading their size, scaling and compressing them to a new local file, and the
-// chooser of images from the album or the camera.
+// Pictures: reading their size, scaling and compressing them to a new local file, the browser's
+// file chooser, and the chooser of images from the album or the camera, which can hand the
+// picture to a full-screen crop view first.
 import { files } from './files'
 import { standIn } from './standin'
 
@@ -15,7 +16,24 @@ export interface ChosenImage {
   size: number
 }
 
-function loadImage(path: string): Promise<HTMLImageElement> {
+export interface ChosenImages {
+  paths: string[]
+  files: ChosenImage[]
+}
+
+/** The size in pixels of the picture a crop gives, e.g. { width: 300, height: 300 }. */
+export interface CropRequest {
+  width: number
+  height: number
+  /** JPEG quality 0-1 */
+  quality?: number
+}
+
+export const IMAGE_CANCEL = 'chooseImage:fail cancel'
+/** The rejection of a picture the phone cannot open (a broken file, a format it does not read). */
+export const IMAGE_UNREADABLE = '无法读取这张图片，请换一张'
+
+export function loadImage(path: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const img = new Image()
     img.onload = () => resolve(img)
@@ -24,12 +42,75 @@ function loadImage(path: string): Promise<HTMLImageElement> {
   })
 }
 
-function baseName(name: string): string {
+export function baseName(name: string): string {
   const i = name.lastIndexOf('.')
   return i > 0 ? name.slice(0, i) : name || 'image'
 }
 
-const chooserRecord = (standIn.imageChooser = { opened: 0, lastOptions: null as null | { count: number; sourceType: string[] } })
+/**
+ * A JPEG of `width` × `height` of the picture, or of its part `from` (image pixels); null when the
+ * browser cannot draw it. `quality` 0-1.
+ */
+export async function jpegOf(
+  img: HTMLImageElement,
+  size: { width: number; height: number; quality: number },
+  from?: { left: number; top: number; width: number; height: number },
+): Promise<Blob | null> {
+  const canvas = document.createElement('canvas')
+  canvas.width = Math.max(1, Math.round(size.width))
+  canvas.height = Math.max(1, Math.round(size.height))
+  const g = canvas.getContext('2d')
+  if (!g) return null
+  // JPEG has no transparency: transparent parts become white, not black
+  g.fillStyle = '#fff'
+  g.fillRect(0, 0, canvas.width, canvas.height)
+  g.imageSmoothingQuality = 'high'
+  if (from) g.drawImage(img, from.left, from.top, from.width, from.height, 0, 0, canvas.width, canvas.height)
+  else g.drawImage(img, 0, 0, canvas.width, canvas.height)
+  const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', size.quality))
+  return blob && blob.size ? blob : null
+}
+
+interface FileChoice {
+  accept: string
+  multiple?: boolean
+  /** straight to the camera in place of the album */
+  camera?: boolean
+  /** `data-stand-in` of the input, for tests that look for it */
+  name: string
+}
+
+/**
+ * The browser's file chooser. It must be called from the tap itself (a browser opens it only
+ * then); resolves with the files chosen, none when the member closed it.
+ */
+function chooseFiles(opts: FileChoice): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = opts.accept
+    input.multiple = !!opts.multiple
+    if (opts.camera) input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    input.dataset.standIn = opts.name
+    let done = false
+    const finish = (chosen: File[]) => {
+      if (done) return
+      done = true
+      input.remove()
+      resolve(chosen)
+    }
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
+    input.addEventListener('cancel', () => finish([]))
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+const chooserRecord = (standIn.imageChooser = {
+  opened: 0,
+  lastOptions: null as null | { count: number; sourceType: string[]; crop: CropRequest | null },
+})
 
 export const media = {
   /** Width and height in pixels of a local picture; rejects when it cannot be read. */
@@ -44,60 +125,32 @@ export const media = {
    */
   async compressImage(opts: { src: string; width: number; height: number; quality?: number }): Promise<string> {
     const img = await loadImage(opts.src)
-    const canvas = document.createElement('canvas')
-    canvas.width = Math.max(1, Math.round(opts.width))
-    canvas.height = Math.max(1, Math.round(opts.height))
-    const g = canvas.getContext('2d')
-    if (!g) throw new Error('no canvas')
-    // JPEG has no transparency: transparent parts become white, not black
-    g.fillStyle = '#fff'
-    g.fillRect(0, 0, canvas.width, canvas.height)
-    g.imageSmoothingQuality = 'high'
-    g.drawImage(img, 0, 0, canvas.width, canvas.height)
-    const q = Math.min(100, Math.max(1, opts.quality ?? 80)) / 100
-    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', q))
-    if (!blob || !blob.size) throw new Error('compression gave no file')
+    const quality = Math.min(100, Math.max(1, opts.quality ?? 80)) / 100
+    const blob = await jpegOf(img, { width: opts.width, height: opts.height, quality })
+    if (!blob) throw new Error('compression gave no file')
     const name = baseName(files.nameOf(opts.src)) + '.jpg'
     return files.add(new File([blob], name, { type: 'image/jpeg' }))
   },
 
   /**
    * Lets the member pick pictures (`album`) or take one (`camera`); resolves with their local
-   * paths, rejects { errMsg } when nothing was chosen.
+   * paths, rejects { errMsg } when nothing was chosen (`IMAGE_CANCEL`). With `crop` the member
+   * frames one picture in the crop view, and the result is that part as a JPEG of the crop's
+   * size; a picture that cannot be opened rejects with `IMAGE_UNREADABLE`.
    */
-  chooseImage(opts: { count?: number; sourceType?: string[] } = {}): Promise<{ paths: string[]; files: ChosenImage[] }> {
-    const count = Math.max(1, opts.count ?? 9)
+  async chooseImage(opts: { count?: number; sourceType?: string[]; crop?: CropRequest } = {}): Promise<ChosenImages> {
+    const crop = opts.crop && opts.crop.width > 0 && opts.crop.height > 0 ? { ...opts.crop } : null
+    const count = crop ? 1 : Math.max(1, opts.count ?? 9)
     const sources = opts.sourceType?.length ? opts.sourceType : ['album', 'camera']
     chooserRecord.opened++
-    chooserRecord.lastOptions = { count, sourceType: [...sources] }
-    return new Promise((resolve, reject) => {
-      const input = document.createElement('input')
-      input.type = 'file'
-      input.accept = 'image/*'
-      input.multiple = count > 1 && !sources.includes('camera')
-      if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
-      input.style.display = 'none'
-      input.dataset.standIn = 'image-chooser'
-      let done = false
-      const finish = (fn: () => void) => {
-        if (done) return
-        done = true
-        input.remove()
-        fn()
-      }
-      input.addEventListener('change', () =>
-        finish(() => {
-          const picked = Array.from(input.files ?? [])
-            .filter((f) => f.type.startsWith('image/'))
-            .slice(0, count)
-          if (!picked.length) return reject({ errMsg: 'chooseImage:fail cancel' })
-          const chosen = picked.map((f) => ({ path: files.add(f), name: f.name, size: f.size }))
-          resolve({ paths: chosen.map((c) => c.path), files: chosen })
-        }),
-      )
-      input.addEventListener('cancel', () => finish(() => reject({ errMsg: 'chooseImage:fail cancel' })))
-      document.body.appendChild(input)
-      input.click()
-    })
+    chooserRecord.lastOptions = { count, sourceType: [...sources], crop }
+    const camera = sources.length === 1 && sources[0] === 'camera'
+    const chosen = await chooseFiles({ accept: 'image/*', multiple: count > 1 && !sources.includes('camera'), camera, name: 'image-chooser' })
+    const picked = chosen.filter((f) => f.type.startsWith('image/')).slice(0, count)
+    if (!picked.length) throw { errMsg: IMAGE_CANCEL }
+    // the crop view and its geometry load with the first crop
+    if (crop) return (await import('./crop')).cropPicked(picked[0], crop)
+    const out = picked.map((f) => ({ path: files.add(f), name: f.name, size: f.size }))
+    return { paths: out.map((c) => c.path), files: out }
   },
 }

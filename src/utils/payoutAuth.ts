@@ -1,8 +1,27 @@
-// Authorisation codes for binding a payout account: from the native Alipay-authorisation module
-// and from the WeChat app (authorise only). The codes go straight to the main service and are
-// never kept or logged.
+// The member's payout accounts and the authorisation codes for binding one: from the native
+// Alipay-authorisation module and from the WeChat app (authorise only). The codes go straight to
+// the main service and are never kept or logged.
 import { ALIPAY_AUTH_MODULE, WECHAT, oauth, type AlipayAuthModule } from '@/platform/oauth'
+import { fetchBoundAccounts } from '@/utils/api'
 import { AlipayAppId, WechatAppId, requireNativeModule } from '@/utils/constants'
+
+export type PayoutKind = 'alipay' | 'wechat'
+
+/** A bound payout account; `{}` where none of its kind is bound. */
+export interface PayoutAccount {
+  id?: number | string
+  type?: string
+  name?: string
+}
+
+/** The member's bound payout accounts by kind. */
+export function fetchPayoutAccounts(): Promise<Record<PayoutKind, PayoutAccount>> {
+  return fetchBoundAccounts().then((res) => {
+    const list: PayoutAccount[] = Array.isArray(res.data) ? res.data : []
+    const of = (type: PayoutKind): PayoutAccount => list.find((a) => a?.type === type) ?? {}
+    return { alipay: of('alipay'), wechat: of('wechat') }
+  })
+}
 
 /** The app's own URL scheme, which the Alipay app returns to. */
 export const APP_SCHEME = 'shuotanghui'

@@ -2,8 +2,10 @@ import { afterAll, afterEach, beforeEach } from 'vitest'
 // Browser tests: each test gets a fresh stand-in server on a free port and a phone-sized page.
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import type { ViteDevServer } from 'vite'
 import { startDevServer, type DevServer } from '../../dev/server.ts'
+import { control } from '../control.ts'
 
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH
@@ -36,6 +38,9 @@ export async function closeBrowser(): Promise<void> {
   browser = null
 }
 
+/** The phone every browser test holds: 375 × 812 at twice the density, touch, Chinese. */
+export const PHONE_SCREEN = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: true, isMobile: true }
+
 export interface Phone {
   server: DevServer
   context: BrowserContext
@@ -51,36 +56,21 @@ export interface Phone {
   close(): Promise<void>
 }
 
-export async function phone(opts: { clock?: boolean; timezoneId?: string } = {}): Promise<Phone> {
-  const server = await startDevServer({ port: 0, distDir: process.env.APP_DIST })
-  const b = await sharedBrowser()
-  const context = await b.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: true, isMobile: true, timezoneId: opts.timezoneId })
-  const page = await context.newPage()
-  if (opts.clock) await page.clock.install()
-  page.on('pageerror', (e) => console.error('[page error]', e.message))
-  const url = server.url
-  const p: Phone = {
-    server,
-    context,
-    page,
-    url,
-    async dev(path, body, method) {
-      const res = await fetch(url + '/__dev' + path, {
-        method: method ?? (body === undefined ? 'GET' : 'POST'),
-        headers: { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      })
-      return res.json()
-    },
+/** Puts values into the fresh local storage of the app's origin, as the app stores them (JSON). */
+export async function fillStorage(page: Page, url: string, values: Record<string, unknown>): Promise<void> {
+  await page.goto(url + '/__dev/requests')
+  await page.evaluate((s) => {
+    localStorage.clear()
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
+  }, values)
+}
+
+/** What a phone does with its page: open the app served at `url`, read its storage and stack. */
+export function appOn(page: Page, url: string): Pick<Phone, 'open' | 'storage' | 'stackPaths'> {
+  return {
     async open(o = {}) {
       const qs = new URLSearchParams(o.query ?? {}).toString()
-      if (o.storage) {
-        await page.goto(url + '/__dev/requests')
-        await page.evaluate((s) => {
-          localStorage.clear()
-          for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
-        }, o.storage)
-      }
+      if (o.storage) await fillStorage(page, url, o.storage)
       await page.goto(url + '/' + (qs ? '?' + qs : ''))
       if (o.wait !== false) await page.locator('.pf:not(.pf--covered)').last().waitFor()
     },
@@ -90,13 +80,31 @@ export async function phone(opts: { clock?: boolean; timezoneId?: string } = {})
         return v == null ? '' : JSON.parse(v)
       }, key)
     },
+    stackPaths() {
+      return page.evaluate(() => (window as any).__standIn.pages?.() ?? [])
+    },
+  }
+}
+
+export async function phone(opts: { clock?: boolean; timezoneId?: string } = {}): Promise<Phone> {
+  const server = await startDevServer({ port: 0, distDir: process.env.APP_DIST })
+  const b = await sharedBrowser()
+  const context = await b.newContext({ ...PHONE_SCREEN, timezoneId: opts.timezoneId })
+  const page = await context.newPage()
+  if (opts.clock) await page.clock.install()
+  page.on('pageerror', (e) => console.error('[page error]', e.message))
+  const url = server.url
+  const p: Phone = {
+    server,
+    context,
+    page,
+    url,
+    dev: (path, body, method) => control(url, path, body, method),
     async requests(path, service = 'main') {
       const q = new URLSearchParams({ service, ...(path ? { path } : {}) })
       return p.dev('/requests?' + q.toString())
     },
-    stackPaths() {
-      return page.evaluate(() => (window as any).__standIn.pages?.() ?? [])
-    },
+    ...appOn(page, url),
     async close() {
       await context.close()
       await server.close()
@@ -104,6 +112,26 @@ export async function phone(opts: { clock?: boolean; timezoneId?: string } = {})
   }
   return p
 }
+
+/**
+ * The app's modules served from source by Vite (the built bundle has no module a test can reach),
+ * with the phone's stand-in behind the given paths; its address is `base`.
+ */
+export async function sourceServer(p: Phone, paths: string[]): Promise<{ vite: ViteDevServer; base: string }> {
+  // loaded here: most browser tests never need it
+  const { createServer } = await import('vite')
+  const vite = await createServer({
+    configFile: new URL('../../vite.config.ts', import.meta.url).pathname,
+    logLevel: 'error',
+    server: { port: 0, host: '127.0.0.1', hmr: false, proxy: Object.fromEntries(paths.map((path) => [path, p.url])) },
+  })
+  await vite.listen()
+  const addr = vite.httpServer!.address() as { port: number }
+  return { vite, base: 'http://127.0.0.1:' + addr.port }
+}
+
+/** The page on top of the stack. */
+export const top = (p: Phone): Locator => p.page.locator('.pf:not(.pf--covered)').last()
 
 /** Runs a method of the mixin on the page at the top of the stack. */
 export function onTop(p: Phone, method: string, ...args: unknown[]): Promise<unknown> {

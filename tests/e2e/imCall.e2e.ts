@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { startDevServer, type DevServer } from '../../dev/server.ts'
-import { findChromium } from './harness.ts'
+import { fillStorage, findChromium } from './harness.ts'
+import { control } from '../control.ts'
 import { launchQuery } from './accountKit.ts'
+import { signedIn } from './imKit.ts'
 
 // Calls need a camera and a microphone: a browser of their own, with fake devices.
 let browser: Browser | null = null
@@ -14,26 +16,13 @@ afterEach(async () => {
   server = null
 })
 
-async function dev(path: string, body?: unknown) {
-  const res = await fetch(server!.url + '/__dev' + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
+const dev = (path: string, body?: unknown) => control(server!.url, path, body)
 
 async function phoneOf(memberId: number, pagePath: string): Promise<Page> {
   const context = await browser!.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', hasTouch: true, isMobile: true })
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('[page error]', memberId, e.message))
-  const { token } = await dev('/token', { memberId })
-  const pair = (await (await fetch(server!.url + '/api/member/getImToken', { headers: { authorization: 'Bearer ' + token } })).json()).data
-  await page.goto(server!.url + '/__dev/requests')
-  await page.evaluate((s) => {
-    localStorage.clear()
-    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
-  }, { access_token: token, userInfo: { id: memberId }, loginInfo: pair })
+  await fillStorage(page, server!.url, await signedIn({ dev, url: server!.url }, memberId))
   await page.goto(server!.url + '/?' + new URLSearchParams(launchQuery(pagePath)))
   await expect.poll(() => page.evaluate(() => (window as any).__standIn?.im?.state().connection.open as boolean), { timeout: 15000 }).toBe(true)
   return page

@@ -2,8 +2,7 @@
 // member's connections, the chat history as the app saved it in the phone's record storage, and
 // opening a messaging page.
 import { expect } from 'vitest'
-import type { Locator } from 'playwright-core'
-import { sharedBrowser, type Phone } from './harness.ts'
+import { appOn, PHONE_SCREEN, sharedBrowser, top, type Phone } from './harness.ts'
 import { launchQuery } from './accountKit.ts'
 
 export interface Frames {
@@ -20,7 +19,7 @@ export interface SavedHistory {
 }
 
 /** A signed-in member as sign-in leaves the storage: main token, member record and messaging pair. */
-export async function signedIn(ph: Phone, memberId: number) {
+export async function signedIn(ph: Pick<Phone, 'dev' | 'url'>, memberId: number) {
   const { token } = await ph.dev('/token', { memberId })
   const res = await fetch(ph.url + '/api/member/getImToken', { headers: { authorization: 'Bearer ' + token } })
   const body = await res.json()
@@ -80,8 +79,7 @@ export async function openAs(ph: Phone, memberId: number, pagePath: string, extr
   await expect.poll(() => ph.page.evaluate(() => (window as any).__standIn.im?.state().signedIn as boolean)).toBe(true)
 }
 
-/** The page on top of the stack. */
-export const top = (ph: Phone): Locator => ph.page.locator('.pf:not(.pf--covered)').last()
+export { top }
 
 /** Requests the messaging stand-in received on a path. */
 export const imRequests = (ph: Phone, path: string) => ph.requests(path, 'im')
@@ -102,7 +100,7 @@ export async function typeAndSend(ph: Phone, text: string): Promise<void> {
 /** A second phone on the same stand-in as the first; closed with `close()`. */
 export async function samePlacePhone(first: Phone): Promise<Phone> {
   const b = await sharedBrowser()
-  const context = await b.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: true, isMobile: true })
+  const context = await b.newContext(PHONE_SCREEN)
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('[page error 2]', e.message))
   const other: Phone = {
@@ -112,27 +110,7 @@ export async function samePlacePhone(first: Phone): Promise<Phone> {
     page,
     dev: (path, body, method) => first.dev(path, body, method),
     requests: (path, service) => first.requests(path, service),
-    async open(o = {}) {
-      const qs = new URLSearchParams(o.query ?? {}).toString()
-      if (o.storage) {
-        await page.goto(first.url + '/__dev/requests')
-        await page.evaluate((s) => {
-          localStorage.clear()
-          for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
-        }, o.storage)
-      }
-      await page.goto(first.url + '/' + (qs ? '?' + qs : ''))
-      if (o.wait !== false) await page.locator('.pf:not(.pf--covered)').last().waitFor()
-    },
-    storage(key) {
-      return page.evaluate((k) => {
-        const v = localStorage.getItem(k)
-        return v == null ? '' : JSON.parse(v)
-      }, key)
-    },
-    stackPaths() {
-      return page.evaluate(() => (window as any).__standIn.pages?.() ?? [])
-    },
+    ...appOn(page, first.url),
     async close() {
       await context.close()
     },

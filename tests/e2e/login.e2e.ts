@@ -26,6 +26,14 @@ async function fill(name: string, value: string) {
 const tap = (text: string | RegExp) => top(p.page).getByText(text, { exact: typeof text === 'string' }).first().click()
 const toast = (text: string) => p.page.locator('.van-toast').filter({ hasText: text })
 
+/** Types a seeded number with its password, ticks the agreement and taps sign-in. */
+async function signInWith(mobile = '13800138000') {
+  await fill('phone', mobile)
+  await fill('password', 'abc123')
+  await tap('我已阅读并同意')
+  await top(p.page).locator('.login__submit').click()
+}
+
 /** Reveals SMS sign-in with the mode code and switches to it. */
 async function smsMode() {
   await fill('phone', 'ZPQ')
@@ -115,10 +123,7 @@ describe('password sign-in', () => {
   it('a success reply without a token says the sign-in failed and signs nobody in', async () => {
     await p.dev('/fail', { route: 'POST /member/login', code: 200, msg: '', times: 1 })
     await openLogin()
-    await fill('phone', '13800138000')
-    await fill('password', 'abc123')
-    await tap('我已阅读并同意')
-    await top(p.page).locator('.login__submit').click()
+    await signInWith()
     await expect.poll(() => toast('登录失败，请稍后重试').isVisible()).toBe(true)
     expect(await p.storage('access_token')).toBe('')
     expect(await p.stackPaths()).toEqual(['/pages/index', '/pagesBase/pages/login/login'])
@@ -143,10 +148,7 @@ describe('password sign-in', () => {
 
   it('a frozen account shows the service link, which goes on the next show', async () => {
     await openLogin()
-    await fill('phone', '13700137005')
-    await fill('password', 'abc123')
-    await tap('我已阅读并同意')
-    await top(p.page).locator('.login__submit').click()
+    await signInWith('13700137005')
     await expect.poll(() => toast('账号已被冻结，请联系客服').isVisible()).toBe(true)
     await top(p.page).getByText('联系客服', { exact: true }).waitFor()
     await p.page.screenshot({ path: 'test-results/login-frozen.png' })
@@ -247,10 +249,7 @@ describe('going back after sign-in', () => {
     await openInApp('/pagesBase/pages/login/login?backNum=2')
     await top(p.page).locator('.login').waitFor()
     expect(await p.stackPaths()).toEqual(['/pages/index', '/pagesBase/pages/page/page?id=about&noRead=true', '/pagesBase/pages/login/login?backNum=2'])
-    await fill('phone', '13800138000')
-    await fill('password', 'abc123')
-    await tap('我已阅读并同意')
-    await top(p.page).locator('.login__submit').click()
+    await signInWith()
     await expect.poll(() => p.stackPaths()).toEqual(['/pages/index'])
     expect(await p.storage('backNum')).toBe('')
   })
@@ -261,10 +260,7 @@ describe('going back after sign-in', () => {
     await p.open({ query: { launch: 'app://pagesBase/pages/page/page?id=about&noRead=true' } })
     await top(p.page).locator('.login').waitFor()
     expect(await p.stackPaths()).toEqual(['/pages/index', '/pagesBase/pages/page/page?id=about&noRead=true', '/pagesBase/pages/login/login'])
-    await fill('phone', '13800138000')
-    await fill('password', 'abc123')
-    await tap('我已阅读并同意')
-    await top(p.page).locator('.login__submit').click()
+    await signInWith()
     await expect.poll(() => p.stackPaths()).toEqual(['/pages/index', '/pagesBase/pages/page/page?id=about&noRead=true'])
   })
 
@@ -280,19 +276,13 @@ describe('going back after sign-in', () => {
     await p.page.locator('.van-dialog').getByText('确定').click()
     await top(p.page).locator('.login').waitFor()
     expect(await p.stackPaths()).toEqual(['/pagesBase/pages/login/login'])
-    await fill('phone', '13800138000')
-    await fill('password', 'abc123')
-    await tap('我已阅读并同意')
-    await top(p.page).locator('.login__submit').click()
+    await signInWith()
     await expect.poll(() => p.stackPaths()).toEqual(['/pagesBase/pages/login/login', '/pages/index'])
   })
 
   it('the deep link with backNum 2 signs in and returns to the hub', async () => {
     await openLogin('app://pagesBase/pages/login/login?backNum=2')
-    await fill('phone', '13800138000')
-    await fill('password', 'abc123')
-    await tap('我已阅读并同意')
-    await top(p.page).locator('.login__submit').click()
+    await signInWith()
     await expect.poll(() => p.stackPaths()).toEqual(['/pages/index'])
   })
 })

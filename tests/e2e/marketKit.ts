@@ -1,7 +1,7 @@
 // What the market's browser tests share: signing in on the sign-in page (so messaging runs),
 // opening market pages by launch text, the top page, and what reached the messaging stand-in.
 import { expect } from 'vitest'
-import type { Phone } from './harness.ts'
+import { top, type Phone } from './harness.ts'
 import { launchQuery, signIn, waitTop } from './accountKit.ts'
 
 export const MEMBERS = {
@@ -24,7 +24,7 @@ export async function openPage(p: Phone, path: string): Promise<void> {
   await p.page.locator('.pf:not(.pf--covered)').last().locator(':scope *').first().waitFor()
 }
 
-export const top = (p: Phone) => p.page.locator('.pf:not(.pf--covered)').last()
+export { top }
 export const toast = (p: Phone) => p.page.locator('.van-toast').last()
 
 /** Custom message contents that a member sent to another, oldest first. */
@@ -41,10 +41,7 @@ export async function requestsTo(p: Phone, path: string, method?: string): Promi
   return all.filter((r) => !method || r.method === method)
 }
 
-/** Types digits on the payment sheet's keypad. */
-export async function keypad(p: Phone, digits: string): Promise<void> {
-  for (const d of digits) await p.page.locator('.van-number-keyboard .van-key', { hasText: new RegExp('^' + d + '$') }).tap()
-}
+export { keypad } from './walletKit.ts'
 
 /** Address of the top page, query included. */
 export async function lastPath(p: Phone): Promise<string> {

@@ -1,22 +1,17 @@
 // A paged list in a real browser against the stand-in's article list: the app's modules served
 // from source by Vite, a list component of the tests' own mounted into the running app.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createServer, type ViteDevServer } from 'vite'
-import { closeBrowser, phone, type Phone } from './harness.ts'
+import type { ViteDevServer } from 'vite'
+import { closeBrowser, phone, sourceServer, type Phone } from './harness.ts'
 
 let p: Phone
 let vite: ViteDevServer
 
 beforeAll(async () => {
   p = await phone()
-  vite = await createServer({
-    configFile: new URL('../../vite.config.ts', import.meta.url).pathname,
-    logLevel: 'error',
-    server: { port: 0, host: '127.0.0.1', hmr: false, proxy: { '/api': p.url, '/__dev': p.url, '/im-api': p.url } },
-  })
-  await vite.listen()
-  const addr = vite.httpServer!.address() as { port: number }
-  await p.page.goto('http://127.0.0.1:' + addr.port + '/')
+  const served = await sourceServer(p, ['/api', '/__dev', '/im-api'])
+  vite = served.vite
+  await p.page.goto(served.base + '/')
   await p.page.locator('.pf').first().waitFor({ timeout: 30000 })
 }, 60000)
 

@@ -2,16 +2,13 @@
 // the stand-in.
 import { expect } from 'vitest'
 import type { Locator } from 'playwright-core'
-import type { Phone } from './harness.ts'
+import { top, type Phone } from './harness.ts'
 import { patentArea, type PatentRecord } from '../../dev/main/patents.ts'
 
 export const ZHANG = 1001
 export const LI = 1002
 
-/** The page on top of the stack. */
-export function top(p: Phone): Locator {
-  return p.page.locator('.pf:not(.pf--covered)').last()
-}
+export { top }
 
 export async function tapButton(p: Phone, name: string): Promise<void> {
   await top(p).getByRole('button', { name, exact: true }).click()

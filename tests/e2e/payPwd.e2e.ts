@@ -2,6 +2,7 @@
 // purpose 5; the phone gate stops a member without a phone.
 import { describe, expect, it } from 'vitest'
 import { usePhone } from './harness.ts'
+import { smsCode } from './accountKit.ts'
 
 const PAGE = 'pagesUser/pages/settings/payPwd/payPwd'
 const WANGWU = { id: 1003, nickname: '王五', mobile: '13800138002', payPassword: false, realNameVerified: false }
@@ -24,14 +25,6 @@ async function captchaAnswer(): Promise<string> {
   return [...captchas()!.values()].pop()!
 }
 
-async function smsCode(mobile: string, type: number): Promise<string> {
-  let code: string | null = null
-  await expect
-    .poll(async () => (code = (await p.dev<{ code: string | null }>(`/sms?mobile=${mobile}&type=${type}`)).code))
-    .not.toBeNull()
-  return code!
-}
-
 describe('payment password', () => {
   it('王五 sets his first payment password with an SMS code and the member record shows it', async () => {
     await openSignedIn(1003, WANGWU)
@@ -43,7 +36,7 @@ describe('payment password', () => {
 
     await top().locator('.pay-pwd-page__input--captcha input').fill(await captchaAnswer())
     await top().getByRole('button', { name: '获取验证码' }).click()
-    const code = await smsCode('13800138002', 5)
+    const code = await smsCode(p, '13800138002', 5)
     await expect.poll(() => top().locator('.pay-pwd-page__send').textContent()).toMatch(/^\d+s$/)
 
     await top().locator('.pay-pwd-page__input--code input').fill(code)

@@ -5,11 +5,12 @@
 import { build } from 'vite'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { sharedBrowser, closeBrowser } from './harness.ts'
+import { sharedBrowser, closeBrowser, fillStorage, PHONE_SCREEN } from './harness.ts'
 import { startDevServer, type DevServer } from '../../dev/server.ts'
 import { walletState } from '../../dev/main/wallet.ts'
 import { reportsOf } from '../../dev/main/report.ts'
 import { hostDist } from '../fixtures/paySheet/vite.config.ts'
+import { control } from '../control.ts'
 
 const HOST = 'fixture/paySheet'
 const PAY_PWD = 'pagesUser/pages/settings/payPwd/payPwd'
@@ -26,7 +27,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   server = await startDevServer({ port: 0, distDir: hostDist })
   const b = await sharedBrowser()
-  context = await b.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: true, isMobile: true })
+  context = await b.newContext(PHONE_SCREEN)
   page = await context.newPage()
   page.on('pageerror', (e) => console.error('[page error]', e.message))
 })
@@ -36,8 +37,7 @@ afterEach(async () => {
 })
 afterAll(closeBrowser)
 
-const dev = async <T = any>(path: string, body?: unknown): Promise<T> =>
-  (await fetch(server.url + '/__dev' + path, { method: body === undefined ? 'GET' : 'POST', headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })).json()
+const dev = <T = any>(path: string, body?: unknown): Promise<T> => control<T>(server.url, path, body)
 const member = (id: number) => server.dev.state.members.find((m) => m.id === id)!
 const top = () => page.locator('.pf:not(.pf--covered)')
 const paths = async () => ((await page.evaluate(() => (window as any).__standIn.pages())) as string[]).map((u) => u.replace(/^\//, '').split('?')[0])
@@ -47,11 +47,7 @@ const sent = (path: string) => server.dev.requests.filter((r) => r.service === '
 
 async function openHost(memberId: number, userInfo: Record<string, unknown>, query: string) {
   const { token } = await dev<{ token: string }>('/token', { memberId })
-  await page.goto(server.url + '/__dev/requests')
-  await page.evaluate((s) => {
-    localStorage.clear()
-    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
-  }, { access_token: token, userInfo })
+  await fillStorage(page, server.url, { access_token: token, userInfo })
   await page.goto(server.url + '/')
   await page.locator('.pf').first().waitFor()
   await page.evaluate((q) => (window as any).__openHost(q), query)

@@ -1,8 +1,8 @@
 // Uploads in a real browser: the app's modules served from source by Vite (the built bundle has
 // no module that a test can reach), the stand-in services behind it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createServer, type ViteDevServer } from 'vite'
-import { closeBrowser, phone, type Phone } from './harness.ts'
+import type { ViteDevServer } from 'vite'
+import { closeBrowser, fillStorage, phone, sourceServer, type Phone } from './harness.ts'
 import { ossObjects } from '../../dev/main/oss.ts'
 
 let p: Phone
@@ -11,26 +11,11 @@ let base = ''
 
 beforeAll(async () => {
   p = await phone()
-  const target = p.url
-  vite = await createServer({
-    configFile: new URL('../../vite.config.ts', import.meta.url).pathname,
-    logLevel: 'error',
-    server: {
-      port: 0,
-      host: '127.0.0.1',
-      hmr: false,
-      proxy: { '/api': target, '/oss': target, '/__dev': target, '/im-api': target },
-    },
-  })
-  await vite.listen()
-  const addr = vite.httpServer!.address() as { port: number }
-  base = 'http://127.0.0.1:' + addr.port
+  const served = await sourceServer(p, ['/api', '/oss', '/__dev', '/im-api'])
+  vite = served.vite
+  base = served.base
   const { token } = await p.dev('/token', { memberId: 1001 })
-  await p.page.goto(base + '/__dev/requests')
-  await p.page.evaluate((t) => {
-    localStorage.clear()
-    localStorage.setItem('access_token', JSON.stringify(t))
-  }, token)
+  await fillStorage(p.page, base, { access_token: token })
   await p.page.goto(base + '/')
   await p.page.locator('.pf').first().waitFor({ timeout: 30000 })
 }, 60000)

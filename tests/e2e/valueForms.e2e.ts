@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { usePhone } from './harness.ts'
 import { hostileDamage, hostileTexts, watchHostile } from './hostile.ts'
 import { valueState } from '../../dev/main/value/state.ts'
-import { openAs, paths, pickPictures, posted, readAgreement, settle, toastSays, top } from './valueKit.ts'
+import { openAs, paths, pickPictures, posted, readAgreement, settle, toastSays, top, agreeAndSubmit } from './valueKit.ts'
 
 const p = usePhone()
 const LIST = 'pagesMall/pages/formView/otherData?categoryId=62&title=' + encodeURIComponent('其它数据填报')
@@ -49,9 +49,7 @@ describe('custom form', () => {
 
     await form.locator('.submit-bar__btn').click()
     await toastSays(p, '请先阅读并同意其它数据填报授权协议！')
-    await form.locator('.check-tip').click()
-    await readAgreement(p)
-    await form.locator('.submit-bar__btn').click()
+    await agreeAndSubmit(p, form)
     await toastSays(p, '提交成功')
     await expect.poll(() => paths(p).then((x) => x.at(-1)), { timeout: 5000 }).toBe('pagesMall/pages/formView/otherData')
     const [sent] = await posted(p, '/value/custom/add')
@@ -96,9 +94,7 @@ describe('custom form', () => {
     expect(await form.locator('.submit-bar').count()).toBe(0)
     expect(await posted(p, '/value/custom/add')).toHaveLength(0)
     await form.locator('.fentry__action').click()
-    await form.locator('.check-tip').click()
-    await readAgreement(p)
-    await form.locator('.submit-bar__btn').click()
+    await agreeAndSubmit(p, form)
     await toastSays(p, '提交成功')
     await expect.poll(() => paths(p).then((x) => x.at(-1)), { timeout: 5000 }).toBe('pagesMall/pages/formView/log')
     const [sent] = await posted(p, '/value/custom/add')

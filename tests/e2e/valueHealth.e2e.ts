@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { usePhone } from './harness.ts'
 import { hostileDamage, hostileTexts, watchHostile } from './hostile.ts'
 import { valueState } from '../../dev/main/value/state.ts'
-import { openAs, paths, pickColumns, pickPictures, posted, readAgreement, settle, toastSays, top } from './valueKit.ts'
+import { openAs, paths, pickColumns, pickPictures, posted, settle, toastSays, top, agreeAndSubmit } from './valueKit.ts'
 
 const p = usePhone()
 const HEALTH = 'pagesMall/pages/healthFill/healthFill'
@@ -21,9 +21,7 @@ async function fillProfile() {
   await pickColumns(p, ['1985', '06', '18'])
   await form.locator('.van-field', { hasText: '常驻城市' }).click()
   await pickColumns(p, ['北京市', '北京市'])
-  await form.locator('.check-tip').click()
-  await readAgreement(p)
-  await form.locator('.submit-bar__btn').click()
+  await agreeAndSubmit(p, form)
 }
 
 describe('health questionnaire', () => {
@@ -49,9 +47,7 @@ describe('health questionnaire', () => {
     await page.getByText('重新上传').waitFor()
     await page.locator('.submit-bar__btn').click()
     await toastSays(p, '请先阅读并同意自营服务协议')
-    await page.locator('.check-tip').click()
-    await readAgreement(p)
-    await page.locator('.submit-bar__btn').click()
+    await agreeAndSubmit(p, page)
     await toastSays(p, '填报成功')
     await expect.poll(() => paths(p), { timeout: 5000 }).toEqual(['pages/index'])
     const [sent] = await posted(p, '/value/selfSupport/insertHealthReport')
@@ -84,9 +80,7 @@ describe('check reports and records', () => {
     expect(await p.page.evaluate(() => (window as any).__standIn.imageChooser.lastOptions.count)).toBe(1)
     await expect.poll(() => page.locator('.pic-tiles__tile:not(.pic-tiles__add)').count()).toBe(5)
     expect(await page.locator('.pic-tiles__add').count()).toBe(0)
-    await page.locator('.check-tip').click()
-    await readAgreement(p)
-    await page.locator('.submit-bar__btn').click()
+    await agreeAndSubmit(p, page)
     await toastSays(p, '填报成功')
     const uploads = (await p.requests(undefined, 'oss')).filter((r) => r.method === 'POST')
     expect(uploads).toHaveLength(5)
@@ -134,9 +128,7 @@ describe('check report as a document', () => {
     await expect.poll(() => page.locator('.doc-tile__name').innerText()).toBe('体检报告 2026.pdf')
     expect(await page.locator('.doc-tile__icon').getAttribute('src')).toContain('ic_pdf')
     expect(await page.getByText('重新上传').count()).toBe(1)
-    await page.locator('.check-tip').click()
-    await readAgreement(p)
-    await page.locator('.submit-bar__btn').click()
+    await agreeAndSubmit(p, page)
     await toastSays(p, '填报成功')
     const [sent] = await posted(p, '/value/selfSupport/insertMedical')
     expect(sent.type).toBe(2)

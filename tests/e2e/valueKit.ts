@@ -1,9 +1,10 @@
 // What the value-data browser tests share: opening a page signed in as a seeded member, the
 // Vant pickers, the agreement reader, picking pictures and the requests a page sent.
 import { expect } from 'vitest'
-import type { Phone } from './harness.ts'
+import type { Locator } from 'playwright-core'
+import { top, type Phone } from './harness.ts'
 
-export const top = (p: Phone) => p.page.locator('.pf:not(.pf--covered)').last()
+export { top }
 export const toast = (p: Phone) => p.page.locator('.van-toast').last()
 export const paths = async (p: Phone) => (await p.stackPaths()).map((u) => u.replace(/^\//, '').split('?')[0])
 
@@ -59,6 +60,13 @@ export async function readAgreement(p: Phone): Promise<void> {
   await reader.locator('.reader__btn').click()
   await expect.poll(() => paths(p).then((x) => x.at(-1))).not.toBe('pagesBase/pages/page/page')
   await settle(p)
+}
+
+/** Ticks a form's agreement, reads it through and taps the form's submit bar. */
+export async function agreeAndSubmit(p: Phone, form: Locator): Promise<void> {
+  await form.locator('.check-tip').click()
+  await readAgreement(p)
+  await form.locator('.submit-bar__btn').click()
 }
 
 /** A small coloured PNG made in Node, as a picked photo. */

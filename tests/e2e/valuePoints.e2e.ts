@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { usePhone } from './harness.ts'
 import { hostileDamage, hostileTexts, watchHostile } from './hostile.ts'
 import { addLedgerRow } from '../../dev/main/ledger.ts'
-import { openAs, paths, pickPictures, posted, readAgreement, settle, toastSays, top } from './valueKit.ts'
+import { openAs, paths, pickPictures, posted, settle, toastSays, top, agreeAndSubmit } from './valueKit.ts'
 
 const p = usePhone()
 const SHOT = 'pagesMall/pages/QQD/QQD'
@@ -13,9 +13,7 @@ async function upload() {
   const page = top(p)
   await pickPictures(p, () => page.locator('.qqd__tile').click())
   await page.getByText('重新上传').waitFor()
-  await page.locator('.check-tip').click()
-  await readAgreement(p)
-  await page.locator('.submit-bar__btn').click()
+  await agreeAndSubmit(p, page)
 }
 
 describe('ZiVO screenshot', () => {
@@ -25,9 +23,7 @@ describe('ZiVO screenshot', () => {
     await page.locator('.submit-bar__btn').click()
     await toastSays(p, '请先阅读并同意ZiVO使用规则！')
     // ticked but nothing chosen: nothing goes up
-    await page.locator('.check-tip').click()
-    await readAgreement(p)
-    await page.locator('.submit-bar__btn').click()
+    await agreeAndSubmit(p, page)
     await toastSays(p, '请先上传截图')
     expect(await p.requests(undefined, 'oss')).toHaveLength(0)
 
@@ -56,9 +52,7 @@ describe('ZiVO screenshot', () => {
     await openAs(p, 1002, SHOT)
     const page = top(p)
     await pickPictures(p, () => page.locator('.qqd__tile').click())
-    await page.locator('.check-tip').click()
-    await readAgreement(p)
-    await page.locator('.submit-bar__btn').click()
+    await agreeAndSubmit(p, page)
     await page.locator('.submit-bar__btn .van-loading').waitFor()
     await page.locator('.submit-bar__btn').click()
     await toastSays(p, '上传成功')

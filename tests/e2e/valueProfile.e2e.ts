@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { usePhone } from './harness.ts'
 import { hostileDamage, hostileTexts, watchHostile } from './hostile.ts'
 import { valueState } from '../../dev/main/value/state.ts'
-import { openAs, paths, pickColumns, pickPictures, posted, readAgreement, settle, toastSays, top } from './valueKit.ts'
+import { openAs, paths, pickColumns, pickPictures, posted, readAgreement, settle, toastSays, top, agreeAndSubmit } from './valueKit.ts'
 
 const p = usePhone()
 const VIEW = 'pagesMall/pages/info/info'
@@ -40,9 +40,7 @@ describe('basic profile', () => {
     expect(await posted(p, '/member-info', 'PUT')).toHaveLength(0)
     await p.page.screenshot({ path: 'test-results/value-profile-form.png' })
 
-    await form.locator('.check-tip').click()
-    await readAgreement(p)
-    await form.locator('.submit-bar__btn').click()
+    await agreeAndSubmit(p, form)
     await toastSays(p, '填报成功')
     await expect.poll(() => paths(p)).toEqual(['pages/index', VIEW])
     const [sent] = await posted(p, '/member-info', 'PUT')

@@ -2,10 +2,11 @@
 // requests of one path, and reading a QR picture the way a phone's scanner would.
 import { readFileSync } from 'node:fs'
 import { expect } from 'vitest'
-import type { Phone } from './harness.ts'
+import { top, type Phone } from './harness.ts'
 
-export const top = (p: Phone) => p.page.locator('.pf:not(.pf--covered)').last()
+export { top }
 
+/** Types digits on the payment sheet's keypad. */
 export async function keypad(p: Phone, digits: string): Promise<void> {
   for (const d of digits) await p.page.locator('.van-number-keyboard .van-key', { hasText: new RegExp('^' + d + '$') }).tap()
 }

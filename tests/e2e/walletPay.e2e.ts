@@ -1,7 +1,7 @@
 // The wallet home and paying face to face: 张三's balances and ledger, his payment code that 李四
 // collects from, the receive code paid with the payment password, and what goes wrong on the way.
 import { describe, expect, it } from 'vitest'
-import { usePhone } from './harness.ts'
+import { fillStorage, usePhone } from './harness.ts'
 import { openSignedIn, waitTop } from './accountKit.ts'
 import { decodeQr, expectToast, keypad, member, sent, top } from './walletKit.ts'
 import { pullDown } from './marketKit.ts'
@@ -114,11 +114,7 @@ describe('payment code', () => {
     const liPhone = await p.context.browser()!.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', hasTouch: true, isMobile: true })
     const li = await liPhone.newPage()
     const { token: liToken } = await p.dev('/token', { memberId: 1002 })
-    await li.goto(p.url + '/__dev/requests')
-    await li.evaluate((t) => {
-      localStorage.setItem('access_token', JSON.stringify(t))
-      localStorage.setItem('userInfo', JSON.stringify({ id: 1002, mobile: '13800138001', nickname: '李四', data: {} }))
-    }, liToken)
+    await fillStorage(li, p.url, { access_token: liToken, userInfo: { id: 1002, mobile: '13800138001', nickname: '李四', data: {} } })
     await li.goto(p.url + '/?launch=' + encodeURIComponent(`app://${PAY_MONEY}?userId=1001&method=put&token=${token}`))
     const liTop = li.locator('.pf:not(.pf--covered)').last()
     await expect.poll(() => liTop.locator('.paymoney-page__who-text').innerText()).toBe('付款方：张三(*三)')

@@ -1,36 +1,13 @@
 // @vitest-environment node
 // The stand-in main service's wallet, payment, payment password, real-name and report routes,
 // called as the app calls them (bearer token, encrypted bodies).
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { encryptBody } from '@/utils/rsa'
-import { startDevServer, type DevServer } from '../../dev/server.ts'
-import { issueToken } from '../../dev/state.ts'
+import { describe, expect, it } from 'vitest'
 import { addPayableOrder, walletState } from '../../dev/main/wallet.ts'
 import { reportsOf } from '../../dev/main/report.ts'
+import { mainService } from './support/mainService.ts'
 
-const PUBLIC_KEY = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'dev', 'fixtures', 'rsa-public.txt'), 'utf8').trim()
-
-let s: DevServer
-beforeAll(async () => {
-  s = await startDevServer({ port: 0 })
-})
-afterAll(() => s.close())
-beforeEach(() => s.dev.reset())
-
-const member = (id: number) => s.dev.state.members.find((m) => m.id === id)!
-
-async function call(memberId: number | null, method: string, path: string, data?: Record<string, unknown>) {
-  const headers: Record<string, string> = { 'content-type': 'application/json', encrypted: 'true' }
-  if (memberId) headers.authorization = 'Bearer ' + issueToken(s.dev.state, memberId)
-  const res = await fetch(s.url + '/api' + path, { method, headers, body: data ? encryptBody(data, PUBLIC_KEY) : undefined })
-  return res.json()
-}
-
-const smsSent = (mobile: string, type: number, code: string) =>
-  s.dev.sms.set(mobile, [...(s.dev.sms.get(mobile) ?? []), { code, type, at: Date.now() }])
+const s = mainService()
+const { call, member, smsSent } = s
 
 describe('wallet payment of an order', () => {
   const pay = (memberId: number, orderNo: string, payPassword: string) =>

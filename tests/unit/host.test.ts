@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { createApp, defineComponent, h } from 'vue'
+import { createApp, defineComponent, h, type Component } from 'vue'
 import PlatformRoot from '@/platform/views/PlatformRoot.vue'
 import { mergePageHook, PAGE_HOOKS, pages, type PageRoute } from '@/platform/pages'
+import { route as pageRoute } from './support/pageHost'
 import { startApp } from '@/platform/host'
 
 const log: string[] = []
@@ -15,15 +16,8 @@ const page = (name: string) =>
     },
     render: () => h('div', name),
   })
-const route = (path: string, comp: any, flags: Partial<PageRoute> = {}): PageRoute => ({
-  path,
-  title: path,
-  customNav: true,
-  pullDownRefresh: false,
-  bounce: true,
-  load: async () => ({ default: comp }),
-  ...flags,
-})
+// these pages bounce when pulled past their ends
+const route = (path: string, comp: Component, flags: Partial<PageRoute> = {}) => pageRoute(path, comp, { bounce: true, ...flags })
 
 const root = createApp(PlatformRoot)
 for (const hook of PAGE_HOOKS) root.config.optionMergeStrategies[hook] = mergePageHook

@@ -120,6 +120,17 @@ describe('signing in', () => {
     return s
   }
 
+  /** Signed in with the token in storage; what was announced on "login" is in `heard`. */
+  async function tokenIn() {
+    const s = ready()
+    const heard: any[] = []
+    bus.on('login', (p) => heard.push(p))
+    s.vm.submit()
+    find('/member/login')[0].resolve({ code: 200, data: { loginData: { token: 'tok-9' } } })
+    await settle()
+    return { ...s, heard }
+  }
+
   it('stores the number, sends mobile, password and version, and a second tap sends nothing', () => {
     const { vm } = ready()
     vm.submit()
@@ -134,12 +145,7 @@ describe('signing in', () => {
   })
 
   it('stores the token first, then fetches messaging tokens and the member record, then announces "login" and goes back', async () => {
-    const { vm, mocks, info } = ready()
-    const heard: any[] = []
-    bus.on('login', (p) => heard.push(p))
-    vm.submit()
-    find('/member/login')[0].resolve({ code: 200, data: { loginData: { token: 'tok-9' } } })
-    await settle()
+    const { mocks, info, heard } = await tokenIn()
     expect(storage.get('access_token')).toBe('tok-9')
     expect(globalData.access_token).toBe('tok-9')
     expect(storage.get('readDeal')).toBe(true)
@@ -159,12 +165,7 @@ describe('signing in', () => {
   })
 
   it('a failed messaging token still ends with "login" and going back; messaging is not started', async () => {
-    const { vm, mocks, info } = ready()
-    const heard: any[] = []
-    bus.on('login', (p) => heard.push(p))
-    vm.submit()
-    find('/member/login')[0].resolve({ code: 200, data: { loginData: { token: 'tok-9' } } })
-    await settle()
+    const { mocks, info, heard } = await tokenIn()
     find('/member/getImToken')[0].reject({ errMsg: 'x' })
     info().resolve({ code: 200 })
     await settle()
@@ -175,12 +176,7 @@ describe('signing in', () => {
   })
 
   it('a failed member refresh keeps the token, sends no "login", stays and lets the member try again', async () => {
-    const { vm, mocks, info } = ready()
-    const heard: any[] = []
-    bus.on('login', (p) => heard.push(p))
-    vm.submit()
-    find('/member/login')[0].resolve({ code: 200, data: { loginData: { token: 'tok-9' } } })
-    await settle()
+    const { vm, mocks, info, heard } = await tokenIn()
     info().reject()
     await settle()
     expect(storage.get('access_token')).toBe('tok-9')

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createApp, defineComponent, h, nextTick } from 'vue'
+import { createApp, defineComponent, h, nextTick, type Component } from 'vue'
 import PlatformRoot from '@/platform/views/PlatformRoot.vue'
 import { feedback } from '@/platform/feedback'
 import { mergePageHook, PAGE_HOOKS, pages, stackState, type PageRoute } from '@/platform/pages'
+import { route as pageRoute } from './support/pageHost'
 
 const log: string[] = []
 
@@ -33,15 +34,8 @@ function testPage(name: string, extra: Record<string, any> = {}) {
   })
 }
 
-const route = (path: string, comp: any, flags: Partial<PageRoute> = {}): PageRoute => ({
-  path,
-  title: path,
-  customNav: true,
-  pullDownRefresh: false,
-  bounce: true,
-  load: async () => ({ default: comp }),
-  ...flags,
-})
+// these pages bounce when pulled past their ends
+const route = (path: string, comp: Component, flags: Partial<PageRoute> = {}) => pageRoute(path, comp, { bounce: true, ...flags })
 
 let received: unknown[] = []
 const routes = [

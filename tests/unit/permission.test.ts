@@ -75,6 +75,19 @@ describe('Android', () => {
     expect(standIn.permissionLog).toHaveLength(1)
   })
 
+  it.each([
+    ['storage', '请求存储权限', '为实现下述功能，需要您授权存储权限：\n• 保存和发送媒体文件\n• 更换头像\n• 保存聊天记录'],
+    ['location', '请求位置权限', '为实现下述功能，需要您授权位置权限：\n• 获取所在位置\n• 提供位置相关服务'],
+    ['micro', '请求麦克风权限', '为实现下述功能，需要您授权语音权限：\n• 发送语音消息\n• 语音通话\n• 视频通话'],
+    ['phone', '请求电话权限', '为实现下述功能，需要您授权电话权限：\n• 一键拨号\n• 紧急联系人通话'],
+    ['scan', '请求扫码权限', '为实现下述功能，需要您授权扫码权限：\n• 扫描二维码\n• 读取相册'],
+  ] as const)('%s explains with its own title and uses', async (m, title, text) => {
+    const p = permission[m]()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(coverViews[0].texts.map((t) => t.text)).toEqual([title, text])
+    await answerOf(p)
+  })
+
   it('scan asks camera and album in one request; an album refusal shows its dialog and answers false', async () => {
     standIn.permissions = { camera: 'granted', album: 'denied' }
     await expect(answerOf(permission.scan())).resolves.toBe(false)

@@ -7,7 +7,7 @@ import { searchHistoryOf } from '../search.ts'
 import { registerEngineerCustomers } from './customers.ts'
 import { marketOf, makePayable, orderNoOf, orderView, offerView, type Offer, type Order } from './state.ts'
 
-export { marketOf, orderView, offerView, contractView, cnTime, cnDate } from './state.ts'
+export { marketOf, orderView, offerView, contractView } from './state.ts'
 export type { Offer, Order, Contract, Evaluation, MarketState } from './state.ts'
 
 /** Offers of a member (all statuses), newest first. */

@@ -7,6 +7,7 @@ import type { Member } from '../../state.ts'
 import { isEngineerEntry } from '../dictionaries.ts'
 import { rememberSearch } from '../search.ts'
 import { walletState } from '../wallet.ts'
+import { pageOf } from '../ledger.ts'
 import { imOf } from '../../im/index.ts'
 import {
   cnTime,
@@ -24,6 +25,7 @@ import {
   transferRecordView,
   workTypeNameOf,
   type Contract,
+  type Evaluation,
   type MarketState,
   type Offer,
   type Order,
@@ -35,9 +37,9 @@ const MAX_REMARK_PHOTOS = 3
 const MAX_EVALUATION = 300
 const HOUR = 3600_000
 
+// the market's lists answer no pages for no rows, unlike the ledger's
 function page<T>(rows: T[], q: Record<string, string>) {
-  const pageSize = Math.min(100, Math.max(1, Math.floor(Number(q.pageSize)) || 10))
-  const pageNum = Math.max(1, Math.floor(Number(q.pageNum)) || 1)
+  const { pageNum, pageSize } = pageOf(q)
   return {
     list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize),
     totalPages: Math.ceil(rows.length / pageSize),
@@ -333,20 +335,15 @@ export function registerMarketRoutes(r: Router, dev: Dev): void {
   const evaluationsOf = (s: MarketState, offerId: number) =>
     s.evaluations.filter((e) => e.valueDataId === offerId).sort((a, b) => b.createdAt - a.createdAt)
 
+  /** An evaluation as both evaluation lists show it: its evaluator, score and text. */
+  const evaluationRow = (e: Evaluation) => {
+    const who = dev.state.members.find((x) => x.id === e.evaluatorId)
+    return { id: e.id, name: who?.nickname ?? '', avatar: who?.avatar ?? '', score: e.score, createTime: cnTime(e.createdAt), evaluationContent: e.evaluationContent }
+  }
+
   r.get('/biz/evaluation/list', (ctx) => {
     const s = mk()
-    const rows = evaluationsOf(s, num(ctx.query.valueDataId)).map((e) => {
-      const who = dev.state.members.find((x) => x.id === e.evaluatorId)
-      return {
-        id: e.id,
-        evaluatorId: e.evaluatorId,
-        name: who?.nickname ?? '',
-        avatar: who?.avatar ?? '',
-        score: e.score,
-        createTime: cnTime(e.createdAt),
-        evaluationContent: e.evaluationContent,
-      }
-    })
+    const rows = evaluationsOf(s, num(ctx.query.valueDataId)).map((e) => ({ ...evaluationRow(e), evaluatorId: e.evaluatorId }))
     return ok(page(rows, ctx.query))
   })
 
@@ -359,15 +356,9 @@ export function registerMarketRoutes(r: Router, dev: Dev): void {
       .filter((x) => x.offer?.memberId === memberId)
       .sort((a, b) => b.e.createdAt - a.e.createdAt)
       .map(({ e, offer }) => {
-        const who = dev.state.members.find((x) => x.id === e.evaluatorId)
         const order = e.orderNo ? s.orders.find((o) => o.orderNo === e.orderNo) : undefined
         return {
-          id: e.id,
-          avatar: who?.avatar ?? '',
-          name: who?.nickname ?? '',
-          score: e.score,
-          createTime: cnTime(e.createdAt),
-          evaluationContent: e.evaluationContent,
+          ...evaluationRow(e),
           workTypeName: workTypeNameOf(s, { laborId: offer!.id }),
           buyNumber: order?.buyNumber ?? offer!.workDuration,
           timeValue: Number(order?.timeValue ?? offer!.timeValue),

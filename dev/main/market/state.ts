@@ -7,6 +7,7 @@ import type { Member } from '../../state.ts'
 import { dictName } from '../dictionaries.ts'
 import { addPayableOrder } from '../wallet.ts'
 import { addLedgerRow } from '../ledger.ts'
+import { dateText, timeText } from '../clock.ts'
 
 export interface Place {
   provinceId: number
@@ -128,24 +129,10 @@ export interface MarketState {
 
 const HOUR = 3600_000
 const DAY = 24 * HOUR
-// the service formats every time in China Standard Time, whatever the machine's zone
-const CST = 8 * HOUR
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-/** "YYYY-MM-DD HH:mm:ss" in China Standard Time. */
+/** The service's time text of a moment; empty for one that has not come (0: never listed). */
 export function cnTime(ms: number): string {
-  if (!ms) return ''
-  const d = new Date(ms + CST)
-  return `${cnDate(ms)} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-}
-
-/** "YYYY-MM-DD" in China Standard Time. */
-export function cnDate(ms: number): string {
-  const d = new Date(ms + CST)
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
+  return ms ? timeText(ms) : ''
 }
 
 export const money = (v: Decimal.Value) => new Decimal(v).toFixed(2)
@@ -235,8 +222,8 @@ function offerFrom(s: OfferSeed, now: number, i: number): Offer {
     workDuration,
     timeValue,
     ...placeOf(key, address),
-    laborStartTime: cnDate(now - 5 * DAY),
-    laborEndTime: cnDate(now + (60 + i) * DAY),
+    laborStartTime: dateText(now - 5 * DAY),
+    laborEndTime: dateText(now + (60 + i) * DAY),
     allowTransfer: 0,
     qqdPay: 1,
     status: 2,
@@ -254,7 +241,7 @@ function offerFrom(s: OfferSeed, now: number, i: number): Offer {
 }
 
 export function orderNoOf(id: number, at: number, prefix = 'TV'): string {
-  return prefix + cnDate(at).replace(/-/g, '') + String(id).padStart(6, '0')
+  return prefix + dateText(at).replace(/-/g, '') + String(id).padStart(6, '0')
 }
 
 const EVALUATION_TEXTS: [number, number, string][] = [
@@ -344,7 +331,7 @@ export function seedMarket(dev: Dev, now = Date.now()): MarketState {
       posterId: seller,
       originalPosterId: base.memberId,
       laborStartTime: base.laborStartTime,
-      laborEndTime: o.endDay === undefined ? base.laborEndTime : cnDate(now + o.endDay * DAY),
+      laborEndTime: o.endDay === undefined ? base.laborEndTime : dateText(now + o.endDay * DAY),
       createdAt,
       paidAt: [4, -1].includes(o.status) && o.paidAgo === undefined ? 0 : now - (o.paidAgo ?? 0),
       payChannel: [4, -1].includes(o.status) && o.paidAgo === undefined ? '' : 'wallet',

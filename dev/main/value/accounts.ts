@@ -1,7 +1,8 @@
 // Third-party platform accounts on record, and ZiVO screenshot uploads (one per member).
 import type { Router } from '../../http-kit.ts'
 import { ok, fail, type Dev } from '../../server.ts'
-import { chinaTime, nextId, valueState } from './state.ts'
+import { timeText } from '../clock.ts'
+import { nextId, pageOf, valueState } from './state.ts'
 
 export function registerAccounts(r: Router, dev: Dev): void {
   r.get('/member-third-account', (ctx) => {
@@ -19,21 +20,17 @@ export function registerAccounts(r: Router, dev: Dev): void {
     if (!img) return fail('请先上传截图', 400)
     const s = valueState(dev)
     if (s.qqd.some((q) => q.memberId === m.id)) return fail('只允许上传一次')
-    s.qqd.push({ id: nextId(s), memberId: m.id, img, createdAt: chinaTime() })
+    s.qqd.push({ id: nextId(s), memberId: m.id, img, createdAt: timeText(Date.now()) })
     return ok(null)
   })
 
   r.get('/member-qqd-record', (ctx) => {
     const m = dev.memberOf(ctx)
     if (!m) return fail('请先登录', 401)
-    const pageNum = Math.max(1, Number(ctx.query.pageNum) || 1)
-    const pageSize = Math.max(1, Math.min(100, Number(ctx.query.pageSize) || 10))
     const rows = valueState(dev)
       .qqd.filter((q) => q.memberId === m.id)
       .sort((a, b) => b.id - a.id)
-    return ok({
-      list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((q) => ({ id: q.id, img: q.img, createdAt: q.createdAt })),
-      totalPages: Math.ceil(rows.length / pageSize),
-    })
+    const p = pageOf(rows, ctx.query)
+    return ok({ list: p.list.map((q) => ({ id: q.id, img: q.img, createdAt: q.createdAt })), totalPages: p.totalPages })
   })
 }

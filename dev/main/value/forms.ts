@@ -1,13 +1,8 @@
 // Custom forms: the published tables by category and the member's own filled records.
 import type { Router } from '../../http-kit.ts'
 import { ok, fail, type Dev } from '../../server.ts'
-import { chinaTime, nextId, valueState, type CustomTable } from './state.ts'
-
-function page<T>(rows: T[], q: Record<string, string>) {
-  const pageNum = Math.max(1, Number(q.pageNum) || 1)
-  const pageSize = Math.max(1, Math.min(100, Number(q.pageSize) || 10))
-  return { list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), totalPages: Math.ceil(rows.length / pageSize) }
-}
+import { timeText } from '../clock.ts'
+import { nextId, pageOf, valueState, type CustomTable } from './state.ts'
 
 /** Names of the items of a table's structure that are required. */
 function requiredNames(t: CustomTable): string[] {
@@ -25,7 +20,7 @@ export function registerForms(r: Router, dev: Dev): void {
   r.get('/value/custom/getTableList', (ctx) => {
     if (!dev.memberOf(ctx)) return fail('请先登录', 401)
     const cat = Number(ctx.query.categoryId)
-    return ok(page(valueState(dev).tables.filter((t) => t.categoryId === cat), ctx.query))
+    return ok(pageOf(valueState(dev).tables.filter((t) => t.categoryId === cat), ctx.query))
   })
 
   r.get('/value/custom/getTableDataByUserList', (ctx) => {
@@ -46,7 +41,7 @@ export function registerForms(r: Router, dev: Dev): void {
         createTime: x.createTime,
         dto: { ...t! },
       }))
-    return ok(page(rows, ctx.query))
+    return ok(pageOf(rows, ctx.query))
   })
 
   r.post('/value/custom/add', (ctx) => {
@@ -67,7 +62,7 @@ export function registerForms(r: Router, dev: Dev): void {
       rec.values = values
       return ok(null)
     }
-    s.customRecords.push({ id: nextId(s), memberId: m.id, tableOnly: table.tableOnly, tableName: table.tableName, values, createTime: chinaTime() })
+    s.customRecords.push({ id: nextId(s), memberId: m.id, tableOnly: table.tableOnly, tableName: table.tableName, values, createTime: timeText(Date.now()) })
     return ok(null)
   })
 }

@@ -2,7 +2,8 @@
 // their own.
 import type { Router } from '../../http-kit.ts'
 import { ok, fail, type Dev } from '../../server.ts'
-import { chinaTime, nextId, valueState } from './state.ts'
+import { timeText } from '../clock.ts'
+import { nextId, pageOf, valueState } from './state.ts'
 
 export const HEALTH_FIELDS = [
   'name', 'gender', 'birthday', 'phone', 'height', 'weight', 'symptom', 'temperature', 'sweat', 'heartRate', 'bloodPressure',
@@ -18,7 +19,7 @@ export function registerHealth(r: Router, dev: Dev): void {
     const report: Record<string, unknown> = {}
     for (const k of HEALTH_FIELDS) report[k] = k === 'gender' ? b[k] : String(b[k] ?? '').slice(0, 5000)
     const s = valueState(dev)
-    s.health.push({ id: nextId(s), memberId: m.id, title: '健康数据填报', createTime: chinaTime(), kind: 'questionnaire', report })
+    s.health.push({ id: nextId(s), memberId: m.id, title: '健康数据填报', createTime: timeText(Date.now()), kind: 'questionnaire', report })
     return ok(null)
   })
 
@@ -30,22 +31,18 @@ export function registerHealth(r: Router, dev: Dev): void {
     if (![1, 2].includes(type) || !content) return fail('请先上传' + (type === 2 ? '文件' : '图片'), 400)
     if (type === 1 && content.split(',').length > 5) return fail('最多上传5张图片', 400)
     const s = valueState(dev)
-    s.health.push({ id: nextId(s), memberId: m.id, title: '', createTime: chinaTime(), kind: 'medical', medical: { type, content } })
+    s.health.push({ id: nextId(s), memberId: m.id, title: '', createTime: timeText(Date.now()), kind: 'medical', medical: { type, content } })
     return ok(null)
   })
 
   r.get('/value/selfSupport/getMedical', (ctx) => {
     const m = dev.memberOf(ctx)
     if (!m) return fail('请先登录', 401)
-    const pageNum = Math.max(1, Number(ctx.query.pageNum) || 1)
-    const pageSize = Math.max(1, Math.min(100, Number(ctx.query.pageSize) || 10))
     const rows = valueState(dev)
       .health.filter((h) => h.memberId === m.id)
       .sort((a, b) => b.id - a.id)
-    return ok({
-      list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((h) => ({ id: h.id, title: h.title, createTime: h.createTime })),
-      totalPages: Math.ceil(rows.length / pageSize),
-    })
+    const p = pageOf(rows, ctx.query)
+    return ok({ list: p.list.map((h) => ({ id: h.id, title: h.title, createTime: h.createTime })), totalPages: p.totalPages })
   })
 
   r.get('/value/selfSupport/getReportDetails', (ctx) => {

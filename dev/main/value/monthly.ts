@@ -4,7 +4,8 @@
 import type { Router, Ctx } from '../../http-kit.ts'
 import { ok, fail, type Dev } from '../../server.ts'
 import { dictionaryOf } from '../dictionaries.ts'
-import { centsOf, chinaTime, monthOf, nextId, valueState, yuan, VALUE_KINDS, type ValueKind, type ValueState } from './state.ts'
+import { timeText } from '../clock.ts'
+import { centsOf, monthOf, nextId, pageOf, valueState, yuan, VALUE_KINDS, type ValueKind, type ValueState } from './state.ts'
 
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/
 const DICT_OF: Record<ValueKind, string> = { consume: 'expenseType', income: 'incomeType', investment: 'investmentType' }
@@ -12,6 +13,16 @@ const DICT_OF: Record<ValueKind, string> = { consume: 'expenseType', income: 'in
 function kindOf(ctx: Ctx): ValueKind | null {
   const k = ctx.params.kind as ValueKind
   return VALUE_KINDS.includes(k) ? k : null
+}
+
+/** The signed-in member, kind and month a month's data is asked for; else the refusal. */
+function monthAsked(dev: Dev, ctx: Ctx): { memberId: number; kind: ValueKind; month: string } | { refusal: ReturnType<typeof fail> } {
+  const m = dev.memberOf(ctx)
+  if (!m) return { refusal: fail('请先登录', 401) }
+  const kind = kindOf(ctx)
+  const month = String(ctx.query.dateTime ?? '')
+  if (!kind || !MONTH.test(month)) return { refusal: fail('参数错误', 400) }
+  return { memberId: m.id, kind, month }
 }
 
 function rowsOf(s: ValueState, memberId: number, kind: ValueKind, month: string, category?: string) {
@@ -55,7 +66,7 @@ function analyse(s: ValueState, at = Date.now()): number {
       category,
       cents,
       product: what + (p.dataSource === 4 ? '：' + p.content.slice(0, 20) : ''),
-      transactionTime: chinaTime(p.at),
+      transactionTime: timeText(p.at),
     })
   }
   return n
@@ -63,12 +74,9 @@ function analyse(s: ValueState, at = Date.now()): number {
 
 export function registerMonthly(r: Router, dev: Dev): void {
   r.get('/value/:kind/getConsumerData', (ctx) => {
-    const m = dev.memberOf(ctx)
-    if (!m) return fail('请先登录', 401)
-    const kind = kindOf(ctx)
-    const month = String(ctx.query.dateTime ?? '')
-    if (!kind || !MONTH.test(month)) return fail('参数错误', 400)
-    return ok(summaryOf(valueState(dev), m.id, kind, month))
+    const a = monthAsked(dev, ctx)
+    if ('refusal' in a) return a.refusal
+    return ok(summaryOf(valueState(dev), a.memberId, a.kind, a.month))
   })
 
   r.post('/value/:kind/insertOriginal', (ctx) => {
@@ -107,35 +115,28 @@ export function registerMonthly(r: Router, dev: Dev): void {
   })
 
   r.get('/value/:kind/getCategoryConsumerList', (ctx) => {
-    const m = dev.memberOf(ctx)
-    if (!m) return fail('请先登录', 401)
-    const kind = kindOf(ctx)
-    const month = String(ctx.query.dateTime ?? '')
-    if (!kind || !MONTH.test(month)) return fail('参数错误', 400)
-    const pageNum = Math.max(1, Number(ctx.query.pageNum) || 1)
-    const pageSize = Math.max(1, Math.min(100, Number(ctx.query.pageSize) || 20))
-    const rows = rowsOf(valueState(dev), m.id, kind, month, String(ctx.query.category ?? ''))
+    const a = monthAsked(dev, ctx)
+    if ('refusal' in a) return a.refusal
+    const rows = rowsOf(valueState(dev), a.memberId, a.kind, a.month, String(ctx.query.category ?? ''))
       .slice()
       .sort((a, b) => (a.transactionTime < b.transactionTime ? 1 : a.transactionTime > b.transactionTime ? -1 : b.id - a.id))
+    const p = pageOf(rows, ctx.query, 20)
     return ok({
-      list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((x) => ({
+      list: p.list.map((x) => ({
         id: x.id,
         category: x.category,
         purchaseAmount: yuan(x.cents),
         product: x.product,
         transactionTime: x.transactionTime,
       })),
-      totalPages: Math.ceil(rows.length / pageSize),
+      totalPages: p.totalPages,
     })
   })
 
   r.get('/value/:kind/getCategoryConsumerData', (ctx) => {
-    const m = dev.memberOf(ctx)
-    if (!m) return fail('请先登录', 401)
-    const kind = kindOf(ctx)
-    const month = String(ctx.query.dateTime ?? '')
-    if (!kind || !MONTH.test(month)) return fail('参数错误', 400)
-    const rows = rowsOf(valueState(dev), m.id, kind, month, String(ctx.query.category ?? ''))
+    const a = monthAsked(dev, ctx)
+    if ('refusal' in a) return a.refusal
+    const rows = rowsOf(valueState(dev), a.memberId, a.kind, a.month, String(ctx.query.category ?? ''))
     return ok(yuan(rows.reduce((a, x) => a + x.cents, 0)))
   })
 }

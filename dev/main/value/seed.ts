@@ -2,7 +2,8 @@
 // form and third-party accounts; 李四 has health records; 赵六 has nothing yet.
 import type { Dev } from '../../server.ts'
 import { addLedgerRow } from '../ledger.ts'
-import { chinaTime, monthOf, type BasicProfile, type CustomTable, type ValueRecord, type ValueState, type HealthRow, type CustomRecord } from './state.ts'
+import { timeText } from '../clock.ts'
+import { monthOf, type BasicProfile, type CustomTable, type ValueRecord, type ValueState, type HealthRow, type CustomRecord } from './state.ts'
 
 export const ZHANG = 1001
 export const LI = 1002
@@ -150,7 +151,7 @@ function seedHealth(s: ValueState, now: number): void {
     {
       memberId: LI,
       title: '健康数据填报',
-      createTime: chinaTime(now - 9 * 86400_000),
+      createTime: timeText(now - 9 * 86400_000),
       kind: 'questionnaire',
       report: {
         name: '李四', gender: 2, birthday: '1988-11-12', phone: '13800138001', height: '1.62', weight: '52',
@@ -160,7 +161,7 @@ function seedHealth(s: ValueState, now: number): void {
         colorVision: '正常', visionLeft: '4.8', visionRight: '4.9', correctVisionLeft: '5.0', correctVisionRight: '5.0', shexiang: '',
       },
     },
-    { memberId: LI, title: '', createTime: chinaTime(now - 3 * 86400_000), kind: 'medical', medical: { type: 1, content: '/oss/app/1002/report-1.jpg,/oss/app/1002/report-2.jpg' } },
+    { memberId: LI, title: '', createTime: timeText(now - 3 * 86400_000), kind: 'medical', medical: { type: 1, content: '/oss/app/1002/report-1.jpg,/oss/app/1002/report-2.jpg' } },
   ]
   for (const r of rows) s.health.push({ id: s.nextId++, ...r })
 }
@@ -171,7 +172,7 @@ function seedCustomRecords(s: ValueState, now: number): void {
     tableOnly: 'travel2026',
     tableName: '日常出行方式调查',
     values: { travel: '1', days: 5 },
-    createTime: chinaTime(now - 2 * 86400_000),
+    createTime: timeText(now - 2 * 86400_000),
   }
   s.customRecords.push({ id: s.nextId++, ...rec })
 }

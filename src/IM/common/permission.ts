@@ -59,6 +59,66 @@ async function requestAndroidPermission(permissions: string | string[], title: s
   }
 }
 
+/** One runtime permission: the system's names, the overlay's title, what it serves, the refusal. */
+interface Ask {
+  names: string | string[]
+  title: string
+  /** the word in "需要您授权…权限" */
+  grant: string
+  uses: string[]
+  refusal: string
+}
+
+const ASKS = {
+  storage: {
+    names: 'WRITE_EXTERNAL_STORAGE',
+    title: '请求存储权限',
+    grant: '存储',
+    uses: ['保存和发送媒体文件', '更换头像', '保存聊天记录'],
+    refusal: '需要在系统设置中开启存储权限，才能使用文件存储相关功能',
+  },
+  camera: {
+    names: 'CAMERA',
+    title: '请求相机权限',
+    grant: '相机',
+    uses: ['拍摄照片和视频', '视频通话'],
+    refusal: '需要在系统设置中开启相机权限，才能使用拍照、扫码等功能',
+  },
+  location: {
+    names: 'ACCESS_FINE_LOCATION',
+    title: '请求位置权限',
+    grant: '位置',
+    uses: ['获取所在位置', '提供位置相关服务'],
+    refusal: '需要在系统设置中开启位置权限，才能使用位置相关服务',
+  },
+  micro: {
+    names: 'RECORD_AUDIO',
+    title: '请求麦克风权限',
+    grant: '语音',
+    uses: ['发送语音消息', '语音通话', '视频通话'],
+    refusal: '需要在系统设置中开启麦克风权限，才能使用语音相关功能',
+  },
+  phone: {
+    names: 'CALL_PHONE',
+    title: '请求电话权限',
+    grant: '电话',
+    uses: ['一键拨号', '紧急联系人通话'],
+    refusal: '需要在系统设置中开启电话权限，才能使用拨号功能',
+  },
+  scan: {
+    names: ['CAMERA', 'READ_EXTERNAL_STORAGE'],
+    title: '请求扫码权限',
+    grant: '扫码',
+    uses: ['扫描二维码', '读取相册'],
+    refusal: '需要在系统设置中开启扫码权限，才能使用扫码功能',
+  },
+} satisfies Record<string, Ask>
+
+function ask(a: Ask): Promise<boolean> {
+  const text = lines('为实现下述功能，需要您授权' + a.grant + '权限：', ...a.uses.map((u) => '• ' + u))
+  return requestAndroidPermission(a.names, a.title, text, a.refusal)
+}
+
 function documentPicker(): DocumentPickerModule | undefined {
   return requireNativeModule<DocumentPickerModule>(DOCUMENT_PICKER)
 }
@@ -68,54 +128,12 @@ export const permission = {
   promptOpenSettings,
   createTopMessage,
 
-  storage(): Promise<boolean> {
-    return requestAndroidPermission(
-      'WRITE_EXTERNAL_STORAGE',
-      '请求存储权限',
-      lines('为实现下述功能，需要您授权存储权限：', '• 保存和发送媒体文件', '• 更换头像', '• 保存聊天记录'),
-      '需要在系统设置中开启存储权限，才能使用文件存储相关功能',
-    )
-  },
-  camera(): Promise<boolean> {
-    return requestAndroidPermission(
-      'CAMERA',
-      '请求相机权限',
-      lines('为实现下述功能，需要您授权相机权限：', '• 拍摄照片和视频', '• 视频通话'),
-      '需要在系统设置中开启相机权限，才能使用拍照、扫码等功能',
-    )
-  },
-  location(): Promise<boolean> {
-    return requestAndroidPermission(
-      'ACCESS_FINE_LOCATION',
-      '请求位置权限',
-      lines('为实现下述功能，需要您授权位置权限：', '• 获取所在位置', '• 提供位置相关服务'),
-      '需要在系统设置中开启位置权限，才能使用位置相关服务',
-    )
-  },
-  micro(): Promise<boolean> {
-    return requestAndroidPermission(
-      'RECORD_AUDIO',
-      '请求麦克风权限',
-      lines('为实现下述功能，需要您授权语音权限：', '• 发送语音消息', '• 语音通话', '• 视频通话'),
-      '需要在系统设置中开启麦克风权限，才能使用语音相关功能',
-    )
-  },
-  phone(): Promise<boolean> {
-    return requestAndroidPermission(
-      'CALL_PHONE',
-      '请求电话权限',
-      lines('为实现下述功能，需要您授权电话权限：', '• 一键拨号', '• 紧急联系人通话'),
-      '需要在系统设置中开启电话权限，才能使用拨号功能',
-    )
-  },
-  scan(): Promise<boolean> {
-    return requestAndroidPermission(
-      ['CAMERA', 'READ_EXTERNAL_STORAGE'],
-      '请求扫码权限',
-      lines('为实现下述功能，需要您授权扫码权限：', '• 扫描二维码', '• 读取相册'),
-      '需要在系统设置中开启扫码权限，才能使用扫码功能',
-    )
-  },
+  storage: () => ask(ASKS.storage),
+  camera: () => ask(ASKS.camera),
+  location: () => ask(ASKS.location),
+  micro: () => ask(ASKS.micro),
+  phone: () => ask(ASKS.phone),
+  scan: () => ask(ASKS.scan),
 
   /** The source for an image or video chooser, or null: nothing is to be chosen. */
   async image(): Promise<ImageSource | null> {

@@ -1,5 +1,7 @@
 // Uploads of the messaging components: the main service's object storage for the files, a
-// scaled copy as the thumbnail of a picture, the first frame as the cover of a video.
+// scaled copy as the thumbnail of a picture, the first frame as the cover of a video; and what the
+// picture, video and document pickers share.
+import { defineComponent, h } from 'vue'
 import { media } from '@/platform/media'
 import { video } from '@/platform/video'
 import { uploadToOss } from '@/utils/upload'
@@ -34,3 +36,31 @@ export async function uploadVideo(path: string): Promise<{ videoUrl: string; cov
   }
   return { videoUrl: (await videoUp).data, coverUrl }
 }
+
+/**
+ * A picker wraps the page's own button: a tap runs its `pick`. before(file) may return false to
+ * skip the file; then success(file, {data}) or error(file, why) when its upload ends.
+ */
+export const uploadPickerMixin = defineComponent({
+  props: {
+    onBefore: { type: Function, default: null },
+  },
+  emits: ['success', 'error'],
+  methods: {
+    pick(): Promise<void> | void {
+      // each picker chooses its own kind of file
+    },
+    /** Uploads the file unless before() refuses it; false when refused. */
+    uploadPicked<F>(file: F, upload: () => Promise<unknown>): boolean {
+      if (this.onBefore && this.onBefore(file) === false) return false
+      upload().then(
+        (data) => this.$emit('success', file, { data }),
+        (why) => this.$emit('error', file, why),
+      )
+      return true
+    },
+  },
+  render() {
+    return h('div', { class: 'im-upload', style: { display: 'contents' }, role: 'button', onClick: () => void this.pick() }, this.$slots.default?.())
+  },
+})

@@ -1,6 +1,7 @@
 // Configuration of the messaging service.
 import { defineStore } from 'pinia'
 import { imRequest } from '@/IM/common/request'
+import { useUserStore } from './userStore'
 
 export const useConfigStore = defineStore('imConfig', {
   state: () => ({
@@ -22,3 +23,10 @@ export const useConfigStore = defineStore('imConfig', {
     },
   },
 })
+
+/** Whether the signed-in member is the service's customer-service account. */
+export function signedInAsService(): boolean {
+  const id = useConfigStore().im?.customerServiceId
+  const me = useUserStore().userInfo?.id
+  return id != null && me != null && String(id) === String(me)
+}

@@ -1,6 +1,6 @@
 // What the money pages share around the payment sheet's 6-digit keypad: opening and closing it,
-// whether it is up, and the way to the payment-password page when none is set. The host places
-// one `<Pay ref="pay" @close="..." />`.
+// whether it is up, starting a payment once the password is typed, and the way to the
+// payment-password page when none is set. The host places one `<Pay ref="pay" @close="..." />`.
 import { defineComponent } from 'vue'
 import { runningApp } from '@/platform/host'
 import type Pay from '@/components/Pay/Pay.vue'
@@ -29,6 +29,17 @@ export const payKeypadMixin = defineComponent({
     },
     payKeypadOpen(): boolean {
       return !!this.paySheet()?.showPwd
+    },
+    /**
+     * The password of a finished entry, with the keypad closed and the page marked busy; '' and
+     * nothing changed for any other result of the sheet, or while a payment is under way.
+     */
+    startPayment(result: PayResult | undefined): string {
+      const password = typedPassword(result)
+      if (!password || this.isSubmit) return ''
+      this.closePayKeypad()
+      this.isSubmit = true
+      return password
     },
     /** Whether the signed-in member has a payment password, as the app knows it now. */
     hasPayPassword(): boolean {

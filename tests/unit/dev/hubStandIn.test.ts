@@ -1,17 +1,13 @@
 // @vitest-environment node
 // The stand-in services the hub talks to: places by position, curves by span, the ad rewards with
 // the network's callback, articles by id, and the web shop's CORS answers.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startDevServer, type DevServer } from '../../../dev/server.ts'
+import { describe, expect, it } from 'vitest'
+// the server before an area module: the areas import from it
+import { mainService } from '../support/mainService.ts'
 import { issueToken } from '../../../dev/state.ts'
 import { AREA_TREE, cityIdByLocation } from '../../../dev/main/places.ts'
 
-let s: DevServer
-beforeAll(async () => {
-  s = await startDevServer({ port: 0 })
-})
-afterAll(() => s.close())
-beforeEach(() => s.dev.reset())
+const s = mainService()
 
 async function get(path: string, memberId?: number, init: RequestInit = {}) {
   const headers: Record<string, string> = { ...(init.headers as Record<string, string>) }

@@ -1,17 +1,13 @@
 // @vitest-environment node
 // The stand-in's ledger (GET /wallet/log and its filters) and the public member record as
 // different viewers see it, with follows that really move the counters.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startDevServer, type DevServer } from '../../../dev/server.ts'
+import { describe, expect, it } from 'vitest'
 import { issueToken } from '../../../dev/state.ts'
-import { addLedgerRow, betweenRange, parseTimeText, timeText } from '../../../dev/main/ledger.ts'
+import { addLedgerRow } from '../../../dev/main/ledger.ts'
+import { betweenRange, parseTimeText, timeText } from '../../../dev/main/clock.ts'
+import { mainService } from '../support/mainService.ts'
 
-let s: DevServer
-beforeAll(async () => {
-  s = await startDevServer({ port: 0 })
-})
-afterAll(() => s.close())
-beforeEach(() => s.dev.reset())
+const s = mainService()
 
 async function get(memberId: number | null, path: string, query: Record<string, string | number> = {}) {
   const headers: Record<string, string> = {}

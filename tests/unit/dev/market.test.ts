@@ -2,39 +2,15 @@
 // The stand-in labour market, called as the app calls it (bearer token, encrypted bodies):
 // its lists and filters, placing and paying orders with real money moves, and the rules of
 // every follow-up of an order.
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { encryptBody } from '@/utils/rsa'
-import { startDevServer, type DevServer } from '../../../dev/server.ts'
-import { issueToken } from '../../../dev/state.ts'
+import { describe, expect, it } from 'vitest'
 import { marketOf, laborOrdersOf, favouritesOf } from '../../../dev/main/market/index.ts'
 import { imOf } from '../../../dev/im/index.ts'
 import { ledgerOf } from '../../../dev/main/ledger.ts'
+import { mainService } from '../support/mainService.ts'
 
-const PUBLIC_KEY = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'dev', 'fixtures', 'rsa-public.txt'), 'utf8').trim()
-
-let s: DevServer
-beforeAll(async () => {
-  s = await startDevServer({ port: 0 })
-})
-afterAll(() => s.close())
-beforeEach(() => s.dev.reset())
-
-const member = (id: number) => s.dev.state.members.find((m) => m.id === id)!
+const s = mainService()
+const { call, member } = s
 const order = (id: number) => marketOf(s.dev).orders.find((o) => o.id === id)!
-
-async function call(memberId: number | null, method: string, path: string, data?: Record<string, unknown>) {
-  const headers: Record<string, string> = { 'content-type': 'application/json', encrypted: 'true' }
-  if (memberId) headers.authorization = 'Bearer ' + issueToken(s.dev.state, memberId)
-  let url = s.url + '/api' + path
-  let body: string | undefined
-  if (method === 'GET' && data) url += '?' + new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)]))
-  else if (data) body = encryptBody(data, PUBLIC_KEY)
-  const res = await fetch(url, { method, headers, body })
-  return res.json()
-}
 
 const payWallet = (memberId: number, orderNo: string) =>
   call(memberId, 'POST', '/pay/order', { channel: 'wallet', method: 'money', orderNo, payPassword: member(memberId).payPasswordValue })

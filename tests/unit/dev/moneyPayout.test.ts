@@ -1,41 +1,17 @@
 // @vitest-environment node
 // The stand-in's money between members (pay-member, payment codes), cash-out, bound accounts and
 // bank cards, called as the app calls them (bearer token, encrypted bodies).
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { encryptBody } from '@/utils/rsa'
-import { startDevServer, type DevServer } from '../../../dev/server.ts'
-import { issueToken } from '../../../dev/state.ts'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ledgerOf } from '../../../dev/main/ledger.ts'
 import { PAYMENT_CODE_TTL_MS } from '../../../dev/main/money.ts'
 import { payoutState } from '../../../dev/main/payout.ts'
+import { mainService } from '../support/mainService.ts'
 
-const PUBLIC_KEY = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'dev', 'fixtures', 'rsa-public.txt'), 'utf8').trim()
-
-let s: DevServer
-beforeAll(async () => {
-  s = await startDevServer({ port: 0 })
-})
-afterAll(() => s.close())
-beforeEach(() => {
-  vi.useRealTimers()
-  s.dev.reset()
-})
-
-const member = (id: number) => s.dev.state.members.find((m) => m.id === id)!
+// a test's fake clock must not seed the next test's stand-in
+beforeEach(() => vi.useRealTimers())
+const s = mainService()
+const { call, member, smsSent } = s
 const wallet = (id: number) => ({ availableMoney: member(id).wallet.availableMoney, money: member(id).wallet.money })
-
-async function call(memberId: number, method: string, path: string, data?: Record<string, unknown>) {
-  const headers: Record<string, string> = { 'content-type': 'application/json', encrypted: 'true', authorization: 'Bearer ' + issueToken(s.dev.state, memberId) }
-  let url = s.url + '/api' + path
-  if (method === 'GET' && data) url += '?' + new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)]))
-  const res = await fetch(url, { method, headers, body: method !== 'GET' && data ? encryptBody(data, PUBLIC_KEY) : undefined })
-  return res.json()
-}
-const smsSent = (mobile: string, type: number, code: string) =>
-  s.dev.sms.set(mobile, [...(s.dev.sms.get(mobile) ?? []), { code, type, at: Date.now() }])
 
 describe('paying a member', () => {
   const pay = (from: number, body: Record<string, unknown>) =>

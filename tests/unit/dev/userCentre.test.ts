@@ -1,30 +1,12 @@
 // @vitest-environment node
 // The stand-in's user centre, called as the app calls it (bearer token, encrypted bodies): the
 // profile fields, the privacy record, account closing, intro videos and the verification video.
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { encryptBody } from '@/utils/rsa'
-import { startDevServer, type DevServer } from '../../../dev/server.ts'
-import { issueToken } from '../../../dev/state.ts'
+import { describe, expect, it } from 'vitest'
 import { ossObjects } from '../../../dev/main/oss.ts'
+import { mainService } from '../support/mainService.ts'
 
-const PUBLIC_KEY = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'dev', 'fixtures', 'rsa-public.txt'), 'utf8').trim()
-
-let s: DevServer
-beforeAll(async () => {
-  s = await startDevServer({ port: 0 })
-})
-afterAll(() => s.close())
-beforeEach(() => s.dev.reset())
-
-async function call(memberId: number, method: string, path: string, data?: Record<string, unknown>) {
-  const headers: Record<string, string> = { 'content-type': 'application/json', encrypted: 'true', authorization: 'Bearer ' + issueToken(s.dev.state, memberId) }
-  const res = await fetch(s.url + '/api' + path, { method, headers, body: method !== 'GET' && data ? encryptBody(data, PUBLIC_KEY) : undefined })
-  return res.json()
-}
-const member = (id: number) => s.dev.state.members.find((m) => m.id === id)!
+const s = mainService()
+const { call, member } = s
 /** A file in the storage stand-in, as an upload leaves it. */
 function stored(key: string): string {
   ossObjects(s.dev).set(key, { key, data: Buffer.from('x'), contentType: 'video/webm', at: Date.now() })

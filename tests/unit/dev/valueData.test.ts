@@ -1,30 +1,12 @@
 // @vitest-environment node
 // The stand-in value-data service as the app calls it: month sums in cents, bookkeeping booked
 // at once and other reports after the analysis, records of one's own only, ZiVO once.
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { encryptBody } from '@/utils/rsa'
-import { startDevServer, type DevServer } from '../../../dev/server.ts'
-import { issueToken } from '../../../dev/state.ts'
+import { describe, expect, it } from 'vitest'
 import { monthOf, valueState } from '../../../dev/main/value/state.ts'
+import { mainService } from '../support/mainService.ts'
 
-const PUBLIC_KEY = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'dev', 'fixtures', 'rsa-public.txt'), 'utf8').trim()
-
-let s: DevServer
-beforeAll(async () => {
-  s = await startDevServer({ port: 0 })
-})
-afterAll(() => s.close())
-beforeEach(() => s.dev.reset())
-
-async function call(memberId: number, method: string, path: string, data?: Record<string, unknown>) {
-  const headers: Record<string, string> = { 'content-type': 'application/json', encrypted: 'true', authorization: 'Bearer ' + issueToken(s.dev.state, memberId) }
-  const url = s.url + '/api' + path + (method === 'GET' && data ? '?' + new URLSearchParams(data as Record<string, string>) : '')
-  const res = await fetch(url, { method, headers, body: method !== 'GET' && data ? encryptBody(data, PUBLIC_KEY) : undefined })
-  return res.json()
-}
+const s = mainService()
+const { call } = s
 
 const month = monthOf(0)
 
@@ -42,6 +24,16 @@ describe('monthly value data', () => {
         { name: '交通', amount: '0.01', proportion: '33.33' },
       ],
     })
+  })
+
+  it.each([
+    [null, 'consume', month, 401],
+    [1001, 'rent', month, 400],
+    [1001, 'income', '2025-13', 400],
+    [1001, 'income', '', 400],
+  ])('month data asked by %s of kind %s for %j is refused with %i', async (who, kind, dateTime, code) => {
+    for (const path of ['getConsumerData', 'getCategoryConsumerList', 'getCategoryConsumerData'])
+      expect((await call(who, 'GET', `/value/${kind}/${path}`, { dateTime, type: kind })).code).toBe(code)
   })
 
   it('books quick bookkeeping in its own month at once; other sources wait for the analysis', async () => {

@@ -3,6 +3,7 @@
 import { afterAll, afterEach, beforeAll } from 'vitest'
 import WebSocket from 'ws'
 import { startDevServer, type DevServer } from '../../../dev/server.ts'
+import { control } from '../../control.ts'
 
 let s: DevServer
 const open: WebSocket[] = []
@@ -16,14 +17,7 @@ afterEach(async () => {
 })
 afterAll(() => s.close())
 
-export async function dev(path: string, body?: unknown) {
-  const res = await fetch(s.url + '/__dev' + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
+export const dev = (path: string, body?: unknown) => control(s.url, path, body)
 
 export async function im(token: string, path: string, method = 'GET', body?: unknown, header: Record<string, string> = {}) {
   const res = await fetch(s.url + '/im-api/api' + path, {

@@ -10,9 +10,9 @@ export function testPage(name: string, extra: Record<string, any> = {}): Compone
   return defineComponent({ name, render: () => h('div', { class: 'test-page' }, name), ...extra })
 }
 
-export function route(path: string, comp?: Component): PageRoute {
+export function route(path: string, comp?: Component, flags: Partial<PageRoute> = {}): PageRoute {
   const c = comp ?? testPage(path)
-  return { path, title: path, customNav: true, pullDownRefresh: false, bounce: false, load: async () => ({ default: c }) }
+  return { path, title: path, customNav: true, pullDownRefresh: false, bounce: false, load: async () => ({ default: c }), ...flags }
 }
 
 export const DEFAULT_PATHS = [

@@ -1,6 +1,7 @@
 // What both call pages share: the call web page's address (another origin than the app, so that
 // the camera works inside the frame), the permissions asked first, the signalling event heard
-// from load to unload with the page's own handler, and the relay of what the web page posts.
+// from load to unload with the page's own handler, signals held until the web page is ready, the
+// web page's own commands (ready, toast, close), and the relay of the rest of what it posts.
 import { defineComponent } from 'vue'
 import { bus } from '@/platform/bus'
 import { feedback } from '@/platform/feedback'
@@ -35,7 +36,16 @@ type WebViewRef = { post(data: unknown): void } | undefined
 
 export const callPageMixin = defineComponent({
   data() {
-    return { url: '', state: 'idle', busy: false, listener: null as null | ((m: MsgInfo) => void), eventName: '' }
+    return {
+      url: '',
+      state: 'idle',
+      busy: false,
+      isHost: false,
+      listener: null as null | ((m: MsgInfo) => void),
+      eventName: '',
+      ready: false,
+      pending: [] as MsgInfo[],
+    }
   },
   computed: {
     me(): { id: number; nickName: string; headImage: string } {
@@ -55,14 +65,18 @@ export const callPageMixin = defineComponent({
       this.listener = (m: MsgInfo) => onSignal(m)
       bus.on(name, this.listener)
     },
+    /** A call that cannot start: says why and leaves. */
+    giveUp(text: string) {
+      feedback.toast(text)
+      setTimeout(() => this.$goBack(), 1500)
+    },
     /** Opens the web page with the query, after the permissions; false when it cannot be. */
     async openCallPage(query: Record<string, string>, video: boolean): Promise<boolean> {
       // opened by a launch text the page may come before the messaging configuration
       for (let i = 0; i < 50 && !callPageBase(); i++) await new Promise((r) => setTimeout(r, 100))
       const base = callPageBase()
       if (!base || !callPageAllowed(base)) {
-        feedback.toast(CALL_UNSUPPORTED)
-        setTimeout(() => this.$goBack(), 1500)
+        this.giveUp(CALL_UNSUPPORTED)
         return false
       }
       const granted = (video ? await this.$permission.camera() : true) && (await this.$permission.micro())
@@ -74,6 +88,47 @@ export const callPageMixin = defineComponent({
       for (const [k, v] of Object.entries(query)) u.searchParams.set(k, v)
       this.url = u.href
       return true
+    },
+    /** A signal for the web page; before it is ready, signals wait in order. */
+    passSignal(m: MsgInfo) {
+      const msg = { type: Number(m.type), content: String(m.content ?? ''), sendId: m.sendId }
+      if (this.ready) this.toPage({ type: 'signal', msg })
+      else this.pending.push(msg as MsgInfo)
+    },
+    onMessage(e: { detail: { data: unknown[] } }) {
+      for (const raw of e.detail.data) {
+        if (!raw || typeof raw !== 'object') continue
+        const c = raw as PostedCommand
+        switch (c.cmd) {
+          case 'ready':
+            this.pageReady()
+            break
+          case 'toast':
+            if (typeof c.text === 'string') feedback.toast(c.text)
+            break
+          case 'close':
+            this.state = 'ended'
+            this.$goBack()
+            break
+          default:
+            this.onCommand(c)
+        }
+      }
+    },
+    /** The web page is up: it gets who calls whom, then the signals that came before. */
+    pageReady() {
+      this.ready = true
+      this.state = this.isHost ? 'calling' : 'ringing'
+      this.toPage({ type: 'init', me: this.me, ...this.callParties(), iceServers: useConfigStore().webrtc?.iceServers ?? [] })
+      for (const m of this.pending.splice(0)) this.toPage({ type: 'signal', msg: m })
+    },
+    callParties(): Record<string, unknown> {
+      // each page names the other side of its call
+      return {}
+    },
+    onCommand(c: PostedCommand) {
+      // each page relays the commands of its kind of call
+      void c
     },
     toPage(data: unknown) {
       // plain data only: the page's reactive records cannot cross into another window

@@ -1,18 +1,9 @@
 // What the conversation screen builds of a chat: titles, outgoing records and their targets.
 import { MESSAGE_STATUS, MESSAGE_TYPE } from '@/IM/common/enums'
 import { generateId } from '@/IM/common/chatText'
-import type { Chat, ChatType, MsgInfo } from '@/IM/types'
+import type { Chat, ChatType, GroupMember, MsgInfo } from '@/IM/types'
 
-export interface ScreenMember {
-  userId: number
-  showNickName: string
-  headImage: string
-  quit?: boolean
-  online?: boolean
-  isAdmin?: boolean
-}
-
-export function chatTitle(chat: Pick<Chat, 'type' | 'showName' | 'targetId'>, members: ScreenMember[], customerServiceId: unknown): string {
+export function chatTitle(chat: Pick<Chat, 'type' | 'showName' | 'targetId'>, members: GroupMember[], customerServiceId: unknown): string {
   if (customerServiceId != null && customerServiceId !== '' && Number(chat.targetId) === Number(customerServiceId) && chat.type === 'PRIVATE') return '在线客服'
   if (chat.type === 'GROUP') return chat.showName + '(' + members.filter((m) => !m.quit).length + ')'
   return chat.showName

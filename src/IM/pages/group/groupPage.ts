@@ -2,17 +2,7 @@
 // side by side on load, the search over names and the roles of the signed-in member.
 import { defineComponent } from 'vue'
 import { useUserStore } from '@/IM/store/userStore'
-import type { ImGroup } from '@/IM/types'
-
-export interface GroupMember {
-  userId: number
-  showNickName: string
-  headImage: string
-  online?: boolean
-  isAdmin?: boolean
-  quit?: boolean
-  name?: string
-}
+import type { GroupMember, ImGroup } from '@/IM/types'
 
 export const groupPageMixin = defineComponent({
   data() {

@@ -16,6 +16,11 @@ export interface Opened {
 
 export const ENTRANCE_PATH = '/pagesMall/pages/formView/formViewEntrance'
 
+/** Opens the form page and hands it the form once it is open. */
+export function entranceOpening(data: FormHandOver): { url: string; success: (res?: Opened) => void } {
+  return { url: ENTRANCE_PATH, success: (res?: Opened) => res?.eventChannel?.emit('formData', data) }
+}
+
 const text = (v: unknown) => (v == null ? '' : String(v))
 
 export function fromTable(t: Record<string, any>): FormHandOver {

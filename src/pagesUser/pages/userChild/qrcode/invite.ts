@@ -1,8 +1,7 @@
 // The invitation QR code: its text, the address of its picture and the poster around it.
 import type { PosterDesign } from '@/platform/poster'
+import { DEFAULT_AVATAR } from '@/utils/avatar'
 import { maskedMobile } from '@/pagesUser/pages/settings/setting/rows'
-
-export const DEFAULT_AVATAR = '/static/images/default_avatar.png'
 
 function text(v: unknown): string {
   return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
