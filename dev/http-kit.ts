@@ -16,6 +16,22 @@ export interface Ctx {
 
 export type Handler = (ctx: Ctx) => unknown | Promise<unknown>
 
+/** The main service's answer envelope. */
+export const ok = (data: unknown = null, msg = '操作成功') => ({ code: 200, msg, data })
+export const fail = (msg: string, code = 500) => ({ code, msg, data: null })
+/** `ok` and `fail` of the routes whose answers carry their text as `message` too. */
+export const okMessage = (data: unknown = null, msg = '操作成功', code = 200) => ({ code, msg, message: msg, data })
+export const failMessage = (msg: string, code = 500) => okMessage(null, msg, code)
+
+/** A handler's answer with its own status, body (JSON or bytes) and headers. */
+export class Reply {
+  constructor(
+    public status: number,
+    public body: unknown,
+    public headers: Record<string, string> = {},
+  ) {}
+}
+
 interface Route {
   method: string
   pattern: RegExp

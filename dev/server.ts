@@ -6,7 +6,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import type { Duplex } from 'node:stream'
-import { Router, readRaw, sendJson, sleep, type Ctx } from './http-kit.ts'
+import { Reply, Router, fail, readRaw, sendJson, sleep, type Ctx } from './http-kit.ts'
 import { createState, type DevState, type Member } from './state.ts'
 import { decryptBodyJson } from './rsa.ts'
 import { registerMainRoutes } from './main/index.ts'
@@ -88,17 +88,6 @@ const MIME: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
   '.pdf': 'application/pdf',
-}
-
-export const ok = (data: unknown = null, msg = '操作成功') => ({ code: 200, msg, data })
-export const fail = (msg: string, code = 500) => ({ code, msg, data: null })
-
-export class Reply {
-  constructor(
-    public status: number,
-    public body: unknown,
-    public headers: Record<string, string> = {},
-  ) {}
 }
 
 function switchFor(dev: Dev, method: string, path: string): Switch | undefined {

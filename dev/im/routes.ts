@@ -1,6 +1,6 @@
 // HTTP interface of the stand-in messaging service under /im-api/api, answers {code, message, data}.
-import { Router, type Ctx } from '../http-kit.ts'
-import { Reply, type Dev } from '../server.ts'
+import { Reply, Router, type Ctx } from '../http-kit.ts'
+import type { Dev } from '../server.ts'
 import type { ImService } from './service.ts'
 import { TERMINAL, TYPE, type Session } from './state.ts'
 import { passwordOf, registerPeopleRoutes, userIdByName } from './people.ts'

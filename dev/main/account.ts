@@ -1,9 +1,10 @@
 // Accounts: registration, both password resets, phone binding and the two-step phone change.
 // Every action is confirmed by an SMS code sent for its purpose to the number concerned.
-import type { Router } from '../http-kit.ts'
-import { ok, fail, type Dev } from '../server.ts'
+import { ok, fail, type Router } from '../http-kit.ts'
+import type { Dev } from '../server.ts'
 import { newMember, type Member } from '../state.ts'
 import { takeSmsCode } from './auth.ts'
+import { memberByMobile } from './members.ts'
 
 /** SMS purposes, as the app sends them with "/member/send-sms-code". */
 export const SMS = { register: 1, forgotPassword: 2, phone: 3, changePassword: 5, currentPhone: 8 } as const
@@ -35,10 +36,6 @@ function passwordProblem(password: unknown, password2: unknown): string {
   return ''
 }
 
-function byMobile(dev: Dev, mobile: string): Member | undefined {
-  return dev.state.members.find((m) => m.mobile === mobile)
-}
-
 /** The inviter named by an invitation code: a mobile number, an invitation code or a member id. */
 function inviterOf(dev: Dev, code: string): Member | undefined {
   if (!code) return undefined
@@ -51,7 +48,7 @@ export function registerAccount(r: Router, dev: Dev): void {
     if (!PHONE.test(mobile)) return fail('请输入正确的手机号')
     const pw = passwordProblem(body.password, body.password2)
     if (pw) return fail(pw)
-    if (byMobile(dev, mobile)) return fail('该手机号已注册，请直接登录')
+    if (memberByMobile(dev, mobile)) return fail('该手机号已注册，请直接登录')
     const bad = codeProblem(dev, mobile, SMS.register, body.code)
     if (bad) return fail(bad)
     const inviteCode = String(body.inviteCode ?? '').trim()
@@ -73,7 +70,7 @@ export function registerAccount(r: Router, dev: Dev): void {
     if (pw) return fail(pw)
     const bad = codeProblem(dev, mobile, SMS.forgotPassword, body.code)
     if (bad) return fail(bad)
-    const m = byMobile(dev, mobile)
+    const m = memberByMobile(dev, mobile)
     if (!m) return fail('该手机号未注册')
     m.password = String(body.password)
     return ok(null, '重置成功')
@@ -98,7 +95,7 @@ export function registerAccount(r: Router, dev: Dev): void {
     if (!m) return fail('请先登录', 401)
     const phone = String(ctx.body.phone ?? '').trim()
     if (!PHONE.test(phone)) return fail('请输入正确的手机号码')
-    const other = byMobile(dev, phone)
+    const other = memberByMobile(dev, phone)
     if (other && other.id !== m.id) return fail('该手机号已被其他账号使用')
     const bad = codeProblem(dev, phone, SMS.phone, ctx.body.code)
     if (bad) return fail(bad)
@@ -125,7 +122,7 @@ export function registerAccount(r: Router, dev: Dev): void {
     const mobile = String(ctx.body.mobile ?? '').trim()
     if (!PHONE.test(mobile)) return fail('请输入正确的手机号')
     if (mobile === m.mobile) return fail('新手机号不能与当前手机号相同')
-    if (byMobile(dev, mobile)) return fail('该手机号已被其他账号使用')
+    if (memberByMobile(dev, mobile)) return fail('该手机号已被其他账号使用')
     const bad = codeProblem(dev, mobile, SMS.phone, ctx.body.code)
     if (bad) return fail(bad)
     m.mobile = mobile

@@ -1,8 +1,9 @@
 // Reading value from ads: today's tasks with the member's record, the ad network's server callback
 // after a rewarded video was watched to its end, the app's report of a content page's seconds, and
 // the monthly reward log. GET /__dev/ads reads the records, POST /__dev/ads {reset} clears them.
-import type { Router } from '../http-kit.ts'
-import { ok, fail, type Dev } from '../server.ts'
+import { ok, fail, type Router } from '../http-kit.ts'
+import type { Dev } from '../server.ts'
+import { pageSlice } from './ledger.ts'
 
 export interface AdUnit {
   id: string
@@ -153,10 +154,8 @@ export function registerAds(r: Router, dev: Dev): void {
     if (!m) return fail('请先登录', 401)
     const month = String(ctx.query.month ?? monthOf(new Date()))
     if (!/^\d{4}-\d{2}$/.test(month)) return fail('月份格式应为 YYYY-MM')
-    const pageNum = Math.max(1, Number(ctx.query.pageNum) || 1)
-    const pageSize = Math.max(1, Math.min(50, Number(ctx.query.pageSize) || 20))
     const rows = seedLog(dev, m.id).filter((x) => x.createTime.startsWith(month))
-    return ok({ list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), totalPages: Math.ceil(rows.length / pageSize) })
+    return ok(pageSlice(rows, ctx.query, 20, 50))
   })
 }
 

@@ -2,10 +2,11 @@
 // Codes sent are kept in dev.sms (read through GET /__dev/sms?mobile=&type=), captcha answers in
 // dev.state.captchas (GET /__dev/captcha?uuid=).
 import { randomInt, randomUUID } from 'node:crypto'
-import type { Router } from '../http-kit.ts'
-import { ok, fail, type Dev } from '../server.ts'
+import { ok, fail, type Router } from '../http-kit.ts'
+import type { Dev } from '../server.ts'
 import { issueToken, type Member } from '../state.ts'
 import { captchaPng, randomAnswer } from '../captcha.ts'
+import { memberByMobile } from './members.ts'
 
 const PHONE = /^1[0-9]{10}$/
 const SMS_TYPES = new Set([1, 2, 3, 4, 5, 8])
@@ -21,10 +22,6 @@ function captchas(dev: Dev): Map<string, string> {
 
 function usedCodes(dev: Dev): Set<string> {
   return (dev.state.usedSmsCodes ??= new Set<string>())
-}
-
-function memberByMobile(dev: Dev, mobile: string): Member | undefined {
-  return dev.state.members.find((m) => m.mobile === mobile)
 }
 
 /**

@@ -1,9 +1,10 @@
 // Content pages with real length for the agreement reader, a page whose HTML tries to run
 // script (slug "xss_probe"), to show that the app cleans server HTML before it shows it, and the
 // paged article lists by type (23 news items in four row forms, 4 notices), each article by id.
-import type { Router } from '../http-kit.ts'
-import { ok, Reply, type Dev } from '../server.ts'
+import { ok, Reply, type Router } from '../http-kit.ts'
+import type { Dev } from '../server.ts'
 import { contentPage } from './content.ts'
+import { pageSlice } from './ledger.ts'
 import { readFileSync } from 'node:fs'
 
 // a six-second clip recorded from a canvas, so that the article view has a real video to play
@@ -174,14 +175,9 @@ export function registerCms(r: Router, dev: Dev): void {
   dev.onReset.push(() => seedPages(dev))
 
   r.get('/cms/article/list', ({ query }) => {
-    const pageNum = Math.max(1, Number(query.pageNum) || 1)
-    const pageSize = Math.max(1, Math.min(100, Number(query.pageSize) || 10))
     const rows = allArticles(dev).filter((a) => !query.type || a.type === query.type)
-    return ok({
-      list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(({ content: _c, ...row }) => row),
-      totalPages: Math.ceil(rows.length / pageSize),
-      rows: rows.length,
-    })
+    const page = pageSlice(rows, query)
+    return ok({ list: page.list.map(({ content: _c, ...row }) => row), totalPages: page.totalPages, rows: rows.length })
   })
   // articles by id; every other id is a content page (content.ts)
   r.get('/cms/:type/page/:id', ({ params }) => {

@@ -1,7 +1,7 @@
 // Configuration, content pages, slug titles and the app update (pages by id are answered in
 // cms.ts, beside the articles).
-import type { Router } from '../http-kit.ts'
-import { ok, fail, Reply, type Dev } from '../server.ts'
+import { ok, fail, Reply, type Router } from '../http-kit.ts'
+import type { Dev } from '../server.ts'
 
 export function registerContent(r: Router, dev: Dev): void {
   r.get('/common/config', () => ok(dev.state.config))

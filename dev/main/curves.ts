@@ -1,8 +1,8 @@
 // Time-value curves: the platform's (values below 1, the app scales them by 100) and the signed-in
 // member's own. Points are fixed per date and member, so a curve looks the same on every visit.
 // POST /__dev/curve {scope "home"|"member", type, time, memberId?, points} sets one curve.
-import type { Router } from '../http-kit.ts'
-import { ok, fail, type Dev } from '../server.ts'
+import { ok, fail, type Router } from '../http-kit.ts'
+import type { Dev } from '../server.ts'
 
 export interface CurvePoint {
   time: string

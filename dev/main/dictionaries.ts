@@ -3,8 +3,8 @@
 // are the personal-patent service, whose offer also uses method 9 and delivery form 12; entries
 // marked "engineer" are reserved for the offers of value-management engineers; a disabled entry
 // is kept for old offers but never offered again.
-import type { Router } from '../http-kit.ts'
-import { ok, fail, type Dev } from '../server.ts'
+import { ok, fail, type Router } from '../http-kit.ts'
+import type { Dev } from '../server.ts'
 
 export interface DictItem {
   id: number

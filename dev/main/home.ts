@@ -1,7 +1,8 @@
 // Home: the banner carousel of "index_top" (one banner of each click type), the value ranking,
 // the operating figures and the engineer-introduction page. POST /__dev/home replaces any of them.
-import type { Router } from '../http-kit.ts'
-import { ok, Reply, type Dev } from '../server.ts'
+import { ok, Reply, type Router } from '../http-kit.ts'
+import type { Dev } from '../server.ts'
+import { pageSlice } from './ledger.ts'
 
 export interface Banner {
   id: number
@@ -123,10 +124,7 @@ export function registerHome(r: Router, dev: Dev): void {
     return new Reply(200, Buffer.from(svg), { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' })
   })
   r.get('/homePage/getValueList', ({ query }) => {
-    const rows = homeState(dev).ranking
-    const pageNum = Math.max(1, Number(query.pageNum) || 1)
-    const pageSize = Math.max(1, Math.min(20, Number(query.pageSize) || 20))
-    return ok({ list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), totalPages: Math.ceil(rows.length / pageSize) })
+    return ok(pageSlice(homeState(dev).ranking, query, 20, 20))
   })
   r.get('/homePage/getBigData', () => ok({ ...homeState(dev).figures }))
 }

@@ -1,6 +1,6 @@
 // The messaging token pair of the signed-in member.
-import type { Router } from '../http-kit.ts'
-import { ok, fail, type Dev } from '../server.ts'
+import { ok, fail, type Router } from '../http-kit.ts'
+import type { Dev } from '../server.ts'
 import { imOf } from '../im/index.ts'
 
 export function registerImToken(r: Router, dev: Dev): void {

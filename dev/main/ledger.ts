@@ -2,8 +2,8 @@
 // row per side. Other areas write through addLedgerRow; GET /wallet/log lists a member's rows
 // newest first with the filters the wallet pages send.
 import Decimal from 'decimal.js'
-import type { Router } from '../http-kit.ts'
-import { ok, fail, type Dev } from '../server.ts'
+import { ok, fail, type Router } from '../http-kit.ts'
+import type { Dev } from '../server.ts'
 import { betweenRange, monthsAgo, timeText } from './clock.ts'
 
 export type WalletType = 'money' | 'qqd' | 'RaDUZ'
@@ -133,6 +133,13 @@ export function valueTest(filter: unknown): ((v: Decimal) => boolean) | null {
   return { gt: (v: Decimal) => v.gt(n), lt: (v: Decimal) => v.lt(n), ge: (v: Decimal) => v.gte(n), le: (v: Decimal) => v.lte(n), eq: (v: Decimal) => v.eq(n) }[
     m[1] as 'gt'
   ]
+}
+
+/** One page of a list and its page count: `size` rows unless the query asks for 1 to `max`. */
+export function pageSlice<T>(rows: T[], q: Record<string, string>, size = 10, max = 100): { list: T[]; totalPages: number } {
+  const pageNum = Math.max(1, Number(q.pageNum) || 1)
+  const pageSize = Math.max(1, Math.min(max, Number(q.pageSize) || size))
+  return { list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), totalPages: Math.ceil(rows.length / pageSize) }
 }
 
 /** pageNum and pageSize of a list request, with sane bounds. */

@@ -1,7 +1,7 @@
 // Members: the own record, the public record as the viewer sees it, follows and member search
 // (sign-in lives in auth.ts).
-import type { Router } from '../http-kit.ts'
-import { ok, fail, Reply, type Dev } from '../server.ts'
+import { ok, fail, Reply, type Router } from '../http-kit.ts'
+import type { Dev } from '../server.ts'
 import { memberRecord, type Member } from '../state.ts'
 import { paged } from './ledger.ts'
 import { favouritesOf, marketOf, offerView, offersOf } from './market/index.ts'
@@ -46,6 +46,11 @@ export function followState(dev: Dev): FollowState {
 
 export function follows(dev: Dev, from: number, to: number): boolean {
   return followState(dev).pairs.some(([a, b]) => a === from && b === to)
+}
+
+/** The member registered with a mobile number. */
+export function memberByMobile(dev: Dev, mobile: string): Member | undefined {
+  return dev.state.members.find((m) => m.mobile === mobile)
 }
 
 export function findMember(dev: Dev, id: unknown): Member | undefined {

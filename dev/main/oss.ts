@@ -2,8 +2,8 @@
 // and the storage endpoint under /oss, which checks the policy's signature and key prefixes,
 // keeps the files in memory and serves them back at GET /oss/<key>.
 import { createHmac } from 'node:crypto'
-import { Router, type Ctx } from '../http-kit.ts'
-import { ok, fail, Reply, type Dev } from '../server.ts'
+import { ok, fail, Reply, Router, type Ctx } from '../http-kit.ts'
+import type { Dev } from '../server.ts'
 import { parseMultipart } from '../multipart.ts'
 
 export const OSS_ACCESS_KEY_ID = 'STDEV-OSS-KEY-0001'

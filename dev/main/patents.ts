@@ -2,7 +2,7 @@
 // the record with its status steps, skills and application documents, the patent-service orders
 // a member can link and the trustee chosen through one. Files of the seeded escrows live in the
 // stand-in storage; answers carry them as addresses on the request's own origin.
-import type { Router, Ctx } from '../http-kit.ts'
+import { okMessage as answer, failMessage as refuse, type Router, type Ctx } from '../http-kit.ts'
 import type { Dev } from '../server.ts'
 import type { Member } from '../state.ts'
 import { ossObjects } from './oss.ts'
@@ -89,10 +89,6 @@ const REGISTERED = [
   { patentName: '智能垃圾分类回收箱', phrases: ['垃圾分类回收箱', '垃圾自动分类'] },
   { patentName: '可折叠电动滑板车', phrases: ['折叠电动滑板车'] },
 ]
-
-// ---- answers of this area: code, msg and message, data
-const answer = (data: unknown = null, text = '操作成功', code = 200) => ({ code, msg: text, message: text, data })
-const refuse = (text: string, code = 500) => answer(null, text, code)
 
 const SEED_DAY = '2026-12-'
 

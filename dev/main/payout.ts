@@ -1,8 +1,8 @@
 // Payout: the bound Alipay and WeChat accounts, cash-out to the bound Alipay account with its
 // records, and the member's bank cards.
 import Decimal from 'decimal.js'
-import type { Router } from '../http-kit.ts'
-import { ok, fail, Reply, type Dev } from '../server.ts'
+import { ok, fail, failMessage, okMessage, Reply, type Router } from '../http-kit.ts'
+import type { Dev } from '../server.ts'
 import type { Member } from '../state.ts'
 import { takeSmsCode } from './auth.ts'
 import { betweenRange, dateText, monthsAgo, timeText } from './clock.ts'
@@ -156,12 +156,12 @@ export function registerPayout(r: Router, dev: Dev): void {
       if (!m) return fail('请先登录', 401)
       const s = payoutState(dev)
       const code = String(ctx.body?.code ?? '')
-      if (!code.startsWith(AUTH_CODE_PREFIX[type]) || s.usedAuthCodes.has(code)) return { code: 500, msg: '授权码无效或已使用', message: '授权码无效或已使用', data: null }
+      if (!code.startsWith(AUTH_CODE_PREFIX[type]) || s.usedAuthCodes.has(code)) return failMessage('授权码无效或已使用')
       s.usedAuthCodes.add(code)
-      if (s.accounts.some((a) => a.memberId === m.id && a.type === type)) return { code: 500, msg: '已绑定，请先解绑', message: '已绑定，请先解绑', data: null }
+      if (s.accounts.some((a) => a.memberId === m.id && a.type === type)) return failMessage('已绑定，请先解绑')
       const name = type === 'alipay' ? accountName(m) : '微信用户' + m.mobile.slice(-4)
       s.accounts.push({ id: s.nextId++, memberId: m.id, type, name, bindTime: Date.now() })
-      return { code: 200, msg: '绑定成功', message: '绑定成功', data: null }
+      return okMessage(null, '绑定成功')
     })
 
     r.put('/biz/member/unbind/' + type, (ctx) => {
@@ -170,8 +170,8 @@ export function registerPayout(r: Router, dev: Dev): void {
       const s = payoutState(dev)
       const before = s.accounts.length
       s.accounts = s.accounts.filter((a) => !(a.memberId === m.id && a.type === type))
-      if (s.accounts.length === before) return { code: 500, msg: '尚未绑定', message: '尚未绑定', data: null }
-      return { code: 200, msg: '解绑成功', message: '解绑成功', data: null }
+      if (s.accounts.length === before) return failMessage('尚未绑定')
+      return okMessage(null, '解绑成功')
     })
   }
 

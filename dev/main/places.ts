@@ -1,7 +1,7 @@
 // Places: the area tree (provinces, cities, districts; ids are the GB/T 2260 codes) and the city
 // of a position (the nearest city centre, the same list the app's browser geocoder bundles).
-import type { Router } from '../http-kit.ts'
-import { ok, fail, type Dev } from '../server.ts'
+import { ok, fail, type Router } from '../http-kit.ts'
+import type { Dev } from '../server.ts'
 import { CITY_CENTRES, nearestCity } from '../../src/platform/cityCentres.ts'
 
 export interface Area {

@@ -1,6 +1,6 @@
 // Reports of offers and messaging users, kept for the staff.
-import type { Router } from '../http-kit.ts'
-import { ok, fail, type Dev } from '../server.ts'
+import { ok, fail, type Router } from '../http-kit.ts'
+import type { Dev } from '../server.ts'
 
 export interface ReportRecord {
   id: number

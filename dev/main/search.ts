@@ -1,7 +1,7 @@
 // Search: each member's history of searched texts (newest first, at most 20), fed by the two result
 // requests, and the members the search text names.
-import type { Router } from '../http-kit.ts'
-import { ok, fail, type Dev } from '../server.ts'
+import { ok, fail, type Router } from '../http-kit.ts'
+import type { Dev } from '../server.ts'
 
 const MAX_HISTORY = 20
 

@@ -2,8 +2,8 @@
 // It names the member of its `sso_token`, sells a few goods (an order payable in the wallet
 // area through the Alipay cashier), hears the app's "pay_done" on its own bus and asks the app
 // to share. The app runs it in a frame with an opaque origin, so its own requests need CORS.
-import { Router, type Ctx } from '../http-kit.ts'
-import { Reply, type Dev } from '../server.ts'
+import { Reply, Router, type Ctx } from '../http-kit.ts'
+import type { Dev } from '../server.ts'
 import { addPayableOrder, alipayOrderText } from './wallet.ts'
 
 const CORS = { 'access-control-allow-origin': '*', 'access-control-allow-headers': 'content-type' }

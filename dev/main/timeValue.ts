@@ -1,7 +1,7 @@
 // Each member's time-value summary (personal time value, trading volume, holdings) and, for an
 // engineer, the figures of the customers served.
-import type { Router } from '../http-kit.ts'
-import { ok, fail, type Dev } from '../server.ts'
+import { ok, fail, type Router } from '../http-kit.ts'
+import type { Dev } from '../server.ts'
 
 interface Summary {
   avgVxd: number

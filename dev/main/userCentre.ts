@@ -1,6 +1,6 @@
 // User centre: account closing, privacy choices, certificates, the own profile and invited members.
-import type { Ctx, Router } from '../http-kit.ts'
-import { ok, fail, Reply, type Dev } from '../server.ts'
+import { ok, fail, Reply, type Ctx, type Router } from '../http-kit.ts'
+import type { Dev } from '../server.ts'
 import type { Member } from '../state.ts'
 import { counterSources, findMember, followRow } from './members.ts'
 import { paged } from './ledger.ts'

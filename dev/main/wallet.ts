@@ -1,8 +1,8 @@
 // Wallet and payment: the balance, paying an order from the balance or through the Alipay app,
 // the Alipay server's notice that an app payment went through, and the payment password.
 import Decimal from 'decimal.js'
-import type { Router, Ctx } from '../http-kit.ts'
-import { ok, fail, type Dev } from '../server.ts'
+import { ok, fail, type Router, type Ctx } from '../http-kit.ts'
+import type { Dev } from '../server.ts'
 import type { Member } from '../state.ts'
 import { takeSmsCode } from './auth.ts'
 import { addLedgerRow } from './ledger.ts'

@@ -109,6 +109,17 @@ export async function openSignedIn(p: Phone, memberId: number, pagePath: string)
   return token
 }
 
+/** 王五 as his stored member record has him: no payment password, not verified. */
+export const WANGWU = { id: 1003, nickname: '王五', mobile: '13800138002', payPassword: false, realNameVerified: false }
+
+/** Opens the app at a page, signed in as a member whose stored record is the one given. */
+export async function openWithRecord(p: Phone, memberId: number, userInfo: Record<string, unknown>, pagePath: string): Promise<string> {
+  const { token } = await p.dev<{ token: string }>('/token', { memberId })
+  await p.open({ query: launchQuery(pagePath), storage: { access_token: token, userInfo } })
+  await expect.poll(async () => (await p.stackPaths()).map((u) => u.replace(/^\//, '').split('?')[0])).toEqual(['pages/index', pagePath])
+  return token
+}
+
 /** Waits until the top page has finished sliding in, then takes a screenshot. */
 export async function shot(p: Phone, name: string): Promise<void> {
   await expect.poll(() => p.page.locator('.pf--enter').count()).toBe(0)

@@ -2,21 +2,16 @@
 // purpose 5; the phone gate stops a member without a phone.
 import { describe, expect, it } from 'vitest'
 import { usePhone } from './harness.ts'
-import { smsCode } from './accountKit.ts'
+import { openWithRecord, smsCode, WANGWU } from './accountKit.ts'
 
 const PAGE = 'pagesUser/pages/settings/payPwd/payPwd'
-const WANGWU = { id: 1003, nickname: '王五', mobile: '13800138002', payPassword: false, realNameVerified: false }
 
 const p = usePhone()
 
 const top = () => p.page.locator('.pf:not(.pf--covered)')
 const paths = async () => (await p.stackPaths()).map((u) => u.replace(/^\//, '').split('?')[0])
 
-async function openSignedIn(memberId: number, userInfo: Record<string, unknown>) {
-  const { token } = await p.dev<{ token: string }>('/token', { memberId })
-  await p.open({ query: { launch: 'app://' + PAGE }, storage: { access_token: token, userInfo } })
-  await expect.poll(() => paths()).toEqual(['pages/index', PAGE])
-}
+const openSignedIn = (memberId: number, userInfo: Record<string, unknown>) => openWithRecord(p, memberId, userInfo, PAGE)
 
 /** The answer of the captcha the page shows now. */
 async function captchaAnswer(): Promise<string> {

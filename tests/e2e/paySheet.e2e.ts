@@ -11,10 +11,10 @@ import { walletState } from '../../dev/main/wallet.ts'
 import { reportsOf } from '../../dev/main/report.ts'
 import { hostDist } from '../fixtures/paySheet/vite.config.ts'
 import { control } from '../control.ts'
+import { WANGWU } from './accountKit.ts'
 
 const HOST = 'fixture/paySheet'
 const PAY_PWD = 'pagesUser/pages/settings/payPwd/payPwd'
-const WANGWU = { id: 1003, nickname: '王五', mobile: '13800138002', payPassword: false, realNameVerified: false }
 
 let server: DevServer
 let context: BrowserContext

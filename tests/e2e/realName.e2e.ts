@@ -2,9 +2,9 @@
 // the stored record comes back masked.
 import { describe, expect, it } from 'vitest'
 import { usePhone } from './harness.ts'
+import { openWithRecord, WANGWU } from './accountKit.ts'
 
 const PAGE = 'pagesUser/pages/userChild/realName/realName'
-const WANGWU = { id: 1003, nickname: '王五', mobile: '13800138002', payPassword: false, realNameVerified: false }
 
 const p = usePhone()
 
@@ -12,12 +12,7 @@ const top = () => p.page.locator('.pf:not(.pf--covered)')
 const paths = async () => (await p.stackPaths()).map((u) => u.replace(/^\//, '').split('?')[0])
 const toast = () => p.page.locator('.van-toast').last()
 
-async function openSignedIn(memberId: number, userInfo: Record<string, unknown>) {
-  const { token } = await p.dev<{ token: string }>('/token', { memberId })
-  await p.open({ query: { launch: 'app://' + PAGE }, storage: { access_token: token, userInfo } })
-  await expect.poll(() => paths()).toEqual(['pages/index', PAGE])
-  return token
-}
+const openSignedIn = (memberId: number, userInfo: Record<string, unknown>) => openWithRecord(p, memberId, userInfo, PAGE)
 
 describe('real-name verification', () => {
   it('王五 verifies; the member record then says so and the page shows the record masked', async () => {

@@ -1,7 +1,7 @@
 // The customers a value-management engineer serves, with each one's personal time value.
 // 李四 (1002) serves 张三 and 王五 (who has no avatar) and a circle of outside clients.
-import type { Router } from '../../http-kit.ts'
-import { ok, fail, type Dev } from '../../server.ts'
+import { ok, fail, type Router } from '../../http-kit.ts'
+import type { Dev } from '../../server.ts'
 
 interface Customer {
   id: number

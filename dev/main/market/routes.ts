@@ -1,8 +1,8 @@
 // The market's main-service routes: the lists on sale, one offer or contract, favourites,
 // evaluations and scores, placing and paying orders, and every follow-up of an order.
 import Decimal from 'decimal.js'
-import type { Router, Ctx } from '../../http-kit.ts'
-import { ok, fail, type Dev } from '../../server.ts'
+import { ok, fail, type Router, type Ctx } from '../../http-kit.ts'
+import type { Dev } from '../../server.ts'
 import type { Member } from '../../state.ts'
 import { isEngineerEntry } from '../dictionaries.ts'
 import { rememberSearch } from '../search.ts'

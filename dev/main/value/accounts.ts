@@ -1,8 +1,9 @@
 // Third-party platform accounts on record, and ZiVO screenshot uploads (one per member).
-import type { Router } from '../../http-kit.ts'
-import { ok, fail, type Dev } from '../../server.ts'
+import { ok, fail, type Router } from '../../http-kit.ts'
+import type { Dev } from '../../server.ts'
 import { timeText } from '../clock.ts'
-import { nextId, pageOf, valueState } from './state.ts'
+import { pageSlice } from '../ledger.ts'
+import { nextId, valueState } from './state.ts'
 
 export function registerAccounts(r: Router, dev: Dev): void {
   r.get('/member-third-account', (ctx) => {
@@ -30,7 +31,7 @@ export function registerAccounts(r: Router, dev: Dev): void {
     const rows = valueState(dev)
       .qqd.filter((q) => q.memberId === m.id)
       .sort((a, b) => b.id - a.id)
-    const p = pageOf(rows, ctx.query)
+    const p = pageSlice(rows, ctx.query)
     return ok({ list: p.list.map((q) => ({ id: q.id, img: q.img, createdAt: q.createdAt })), totalPages: p.totalPages })
   })
 }

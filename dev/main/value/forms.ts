@@ -1,8 +1,9 @@
 // Custom forms: the published tables by category and the member's own filled records.
-import type { Router } from '../../http-kit.ts'
-import { ok, fail, type Dev } from '../../server.ts'
+import { ok, fail, type Router } from '../../http-kit.ts'
+import type { Dev } from '../../server.ts'
 import { timeText } from '../clock.ts'
-import { nextId, pageOf, valueState, type CustomTable } from './state.ts'
+import { pageSlice } from '../ledger.ts'
+import { nextId, valueState, type CustomTable } from './state.ts'
 
 /** Names of the items of a table's structure that are required. */
 function requiredNames(t: CustomTable): string[] {
@@ -20,7 +21,7 @@ export function registerForms(r: Router, dev: Dev): void {
   r.get('/value/custom/getTableList', (ctx) => {
     if (!dev.memberOf(ctx)) return fail('请先登录', 401)
     const cat = Number(ctx.query.categoryId)
-    return ok(pageOf(valueState(dev).tables.filter((t) => t.categoryId === cat), ctx.query))
+    return ok(pageSlice(valueState(dev).tables.filter((t) => t.categoryId === cat), ctx.query))
   })
 
   r.get('/value/custom/getTableDataByUserList', (ctx) => {
@@ -41,7 +42,7 @@ export function registerForms(r: Router, dev: Dev): void {
         createTime: x.createTime,
         dto: { ...t! },
       }))
-    return ok(pageOf(rows, ctx.query))
+    return ok(pageSlice(rows, ctx.query))
   })
 
   r.post('/value/custom/add', (ctx) => {

@@ -1,9 +1,10 @@
 // Health questionnaires and check-report uploads, listed newest first; a member sees only
 // their own.
-import type { Router } from '../../http-kit.ts'
-import { ok, fail, type Dev } from '../../server.ts'
+import { ok, fail, type Router } from '../../http-kit.ts'
+import type { Dev } from '../../server.ts'
 import { timeText } from '../clock.ts'
-import { nextId, pageOf, valueState } from './state.ts'
+import { pageSlice } from '../ledger.ts'
+import { nextId, valueState } from './state.ts'
 
 export const HEALTH_FIELDS = [
   'name', 'gender', 'birthday', 'phone', 'height', 'weight', 'symptom', 'temperature', 'sweat', 'heartRate', 'bloodPressure',
@@ -41,7 +42,7 @@ export function registerHealth(r: Router, dev: Dev): void {
     const rows = valueState(dev)
       .health.filter((h) => h.memberId === m.id)
       .sort((a, b) => b.id - a.id)
-    const p = pageOf(rows, ctx.query)
+    const p = pageSlice(rows, ctx.query)
     return ok({ list: p.list.map((h) => ({ id: h.id, title: h.title, createTime: h.createTime })), totalPages: p.totalPages })
   })
 

@@ -1,11 +1,12 @@
 // Monthly value data: raw reports in, month summaries and category records out. Quick
 // bookkeeping is booked at once; pictures, documents and dictated text wait for the analysis
 // (POST /__dev/value/analyse), as the real service's model would take its time.
-import type { Router, Ctx } from '../../http-kit.ts'
-import { ok, fail, type Dev } from '../../server.ts'
+import { ok, fail, type Router, type Ctx } from '../../http-kit.ts'
+import type { Dev } from '../../server.ts'
 import { dictionaryOf } from '../dictionaries.ts'
 import { timeText } from '../clock.ts'
-import { centsOf, monthOf, nextId, pageOf, valueState, yuan, VALUE_KINDS, type ValueKind, type ValueState } from './state.ts'
+import { pageSlice } from '../ledger.ts'
+import { centsOf, monthOf, nextId, valueState, yuan, VALUE_KINDS, type ValueKind, type ValueState } from './state.ts'
 
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/
 const DICT_OF: Record<ValueKind, string> = { consume: 'expenseType', income: 'incomeType', investment: 'investmentType' }
@@ -120,7 +121,7 @@ export function registerMonthly(r: Router, dev: Dev): void {
     const rows = rowsOf(valueState(dev), a.memberId, a.kind, a.month, String(ctx.query.category ?? ''))
       .slice()
       .sort((a, b) => (a.transactionTime < b.transactionTime ? 1 : a.transactionTime > b.transactionTime ? -1 : b.id - a.id))
-    const p = pageOf(rows, ctx.query, 20)
+    const p = pageSlice(rows, ctx.query, 20)
     return ok({
       list: p.list.map((x) => ({
         id: x.id,

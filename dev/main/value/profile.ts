@@ -1,6 +1,6 @@
 // The basic profile: read by member id (the signed-in member when none is given), saved whole.
-import type { Router } from '../../http-kit.ts'
-import { ok, fail, type Dev } from '../../server.ts'
+import { ok, fail, type Router } from '../../http-kit.ts'
+import type { Dev } from '../../server.ts'
 import { AREA_TREE } from '../places.ts'
 import { valueState, type BasicProfile } from './state.ts'
 

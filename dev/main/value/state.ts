@@ -105,13 +105,6 @@ export function nextId(s: ValueState): number {
   return s.nextId++
 }
 
-/** One page of a list as this area's lists answer it: `size` rows unless the query asks for up to 100. */
-export function pageOf<T>(rows: T[], q: Record<string, string>, size = 10): { list: T[]; totalPages: number } {
-  const pageNum = Math.max(1, Number(q.pageNum) || 1)
-  const pageSize = Math.max(1, Math.min(100, Number(q.pageSize) || size))
-  return { list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), totalPages: Math.ceil(rows.length / pageSize) }
-}
-
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** "YYYY-MM" of a month offset from the current one (China time). */

@@ -2,10 +2,9 @@
 // The stand-in services the hub talks to: places by position, curves by span, the ad rewards with
 // the network's callback, articles by id, and the web shop's CORS answers.
 import { describe, expect, it } from 'vitest'
-// the server before an area module: the areas import from it
-import { mainService } from '../support/mainService.ts'
 import { issueToken } from '../../../dev/state.ts'
 import { AREA_TREE, cityIdByLocation } from '../../../dev/main/places.ts'
+import { mainService } from '../support/mainService.ts'
 
 const s = mainService()
 

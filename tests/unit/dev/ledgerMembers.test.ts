@@ -3,8 +3,8 @@
 // different viewers see it, with follows that really move the counters.
 import { describe, expect, it } from 'vitest'
 import { issueToken } from '../../../dev/state.ts'
-import { addLedgerRow } from '../../../dev/main/ledger.ts'
-import { betweenRange, parseTimeText, timeText } from '../../../dev/main/clock.ts'
+import { addLedgerRow, pageSlice } from '../../../dev/main/ledger.ts'
+import { betweenRange, dateText, monthsAgo, parseTimeText, timeText } from '../../../dev/main/clock.ts'
 import { mainService } from '../support/mainService.ts'
 
 const s = mainService()
@@ -32,6 +32,26 @@ describe('ledger', () => {
     ])
     expect(betweenRange('2025-12-01 00:00:00,2026-01-01 00:00:00')).toBeNull()
     expect(betweenRange('between:2025-12-01,2026-01-01')).toBeNull()
+  })
+
+  it('counts days and months in Beijing time when UTC is still in the day before', () => {
+    // 00:30 on New Year's Day in Beijing is 16:30 on 31 December in UTC
+    const newYear = parseTimeText('2026-01-01 00:30:00')
+    expect(dateText(newYear)).toBe('2026-01-01')
+    expect(timeText(monthsAgo(newYear, 0, 1, 0, 0))).toBe('2026-01-01 00:00:00')
+    expect(timeText(monthsAgo(newYear, 1, 31, 10, 0))).toBe('2025-12-31 10:00:00')
+  })
+
+  it.each([
+    [{}, 10, 3],
+    [{ pageNum: '3' }, 5, 3],
+    [{ pageNum: '0', pageSize: '7' }, 7, 4],
+    [{ pageSize: '500' }, 25, 1],
+    [{ pageNum: '9' }, 0, 3],
+  ])('a list of 25 rows asked %j answers %i rows of %i pages', (query, count, pages) => {
+    const rows = Array.from({ length: 25 }, (_, i) => i)
+    const page = pageSlice(rows, query as Record<string, string>)
+    expect([page.list.length, page.totalPages]).toEqual([count, pages])
   })
 
   it('lists one wallet of one member newest first, page by page', async () => {

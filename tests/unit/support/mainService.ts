@@ -6,7 +6,7 @@ import { encryptBody } from '@/utils/rsa'
 import { startDevServer, type Dev, type DevServer } from '../../../dev/server.ts'
 import { issueToken, type Member } from '../../../dev/state.ts'
 
-export const PUBLIC_KEY = readFileSync(new URL('../../../dev/fixtures/rsa-public.txt', import.meta.url), 'utf8').trim()
+const PUBLIC_KEY = readFileSync(new URL('../../../dev/fixtures/rsa-public.txt', import.meta.url), 'utf8').trim()
 
 export interface MainService {
   readonly url: string
