@@ -12,6 +12,7 @@ import { reportsOf } from '../../dev/main/report.ts'
 import { hostDist } from '../fixtures/paySheet/vite.config.ts'
 import { control } from '../control.ts'
 import { latestCaptcha, smsCode, WANGWU } from './accountKit.ts'
+import { keypad as typeOnKeypad } from './walletKit.ts'
 
 const HOST = 'fixture/paySheet'
 const PAY_PWD = 'pagesUser/pages/settings/payPwd/payPwd'
@@ -55,9 +56,7 @@ async function openHost(memberId: number, userInfo: Record<string, unknown>, que
   await page.waitForTimeout(400)
 }
 
-async function keypad(digits: string) {
-  for (const d of digits) await page.locator('.van-number-keyboard .van-key', { hasText: new RegExp('^' + d + '$') }).tap()
-}
+const keypad = (digits: string) => typeOnKeypad({ page }, digits)
 
 describe('payment sheet', () => {
   it('王五 is sent to set a payment password, then pays from his balance on the keypad', async () => {
