@@ -3,14 +3,15 @@
 import { defineComponent } from 'vue'
 import { bus } from '@/platform/bus'
 import { device } from '@/platform/device'
+import { timersMixin } from '@/utils/mixins/timers'
 
 export const hubTabMixin = defineComponent({
+  mixins: [timersMixin],
   data() {
     return {
       statusBar: device.info().statusBarHeight,
       isRefresh: false,
       scrollTop: 0,
-      timers: [] as ReturnType<typeof setTimeout>[],
     }
   },
   computed: {
@@ -29,18 +30,10 @@ export const hubTabMixin = defineComponent({
   beforeUnmount() {
     // this tab's own handler only: the other tabs and pages keep theirs
     bus.off('login', this.onPull)
-    this.timers.forEach(clearTimeout)
   },
   methods: {
     /** the tab's reload; each tab names its own requests */
     onPull() {},
-    later(fn: () => void, ms: number) {
-      const t = setTimeout(() => {
-        this.timers = this.timers.filter((x) => x !== t)
-        fn()
-      }, ms)
-      this.timers.push(t)
-    },
     /** the tab's own refresher: back to the top, reload, and the spinner for half a second */
     refresherrefresh() {
       this.scrollTop = 0

@@ -1,12 +1,15 @@
 // The crop view's side of the image chooser: the geometry of the frame and the picture under it,
 // the one crop that is showing, and the drawing of the framed part at the crop's size.
-import { markRaw, reactive } from 'vue'
+import { reactive } from 'vue'
 import { files } from './files'
 import { takeBackKey } from './host'
-import { baseName, jpegOf, loadImage, IMAGE_CANCEL, IMAGE_UNREADABLE, type ChosenImages, type CropRequest } from './media'
+import { loadImage, media, IMAGE_CANCEL, type ChosenImages, type CropRequest } from './media'
 import { addStandInView } from './standin'
 // this module is itself loaded with the first crop, the view with it
 import CropView from './views/CropView.vue'
+
+/** The rejection of a picture the phone cannot open (a broken file, a format it does not read). */
+export const IMAGE_UNREADABLE = '无法读取这张图片，请换一张'
 
 // geometry in view pixels, the image's top-left corner at (x, y), `scale` view px per image px
 
@@ -97,8 +100,6 @@ export interface CropShowing {
 }
 
 interface PendingCrop {
-  img: HTMLImageElement
-  file: File
   path: string
   crop: CropRequest
   resolve: (r: ChosenImages) => void
@@ -130,14 +131,16 @@ export function cancelCrop(): void {
 export async function confirmCrop(source: Box): Promise<void> {
   const p = pendingCrop
   if (!p) return
-  const quality = clamp(p.crop.quality ?? 0.8, 0.1, 1)
-  const blob = await jpegOf(p.img, { width: p.crop.width, height: p.crop.height, quality }, source).catch(() => null)
-  if (pendingCrop !== p) return
+  const { width, height, quality } = p.crop
+  const path = await media.compressImage({ src: p.path, width, height, quality, from: source }).catch(() => '')
+  if (pendingCrop !== p) {
+    if (path) files.release(path)
+    return
+  }
   endCrop()
-  if (!blob) return p.reject({ errMsg: IMAGE_UNREADABLE })
-  const name = baseName(p.file.name) + '.jpg'
-  const path = files.add(new File([blob], name, { type: 'image/jpeg' }))
-  p.resolve({ paths: [path], files: [{ path, name, size: blob.size }] })
+  const file = path ? files.get(path) : undefined
+  if (!file) return p.reject({ errMsg: IMAGE_UNREADABLE })
+  p.resolve({ paths: [path], files: [{ path, name: file.name, size: file.size }] })
 }
 
 export async function cropPicked(file: File, crop: CropRequest): Promise<ChosenImages> {
@@ -160,7 +163,7 @@ export async function cropPicked(file: File, crop: CropRequest): Promise<ChosenI
       cancelCrop()
       return true
     })
-    pendingCrop = { img: markRaw(img), file, path, crop, resolve, reject, release }
+    pendingCrop = { path, crop, resolve, reject, release }
   })
 }
 

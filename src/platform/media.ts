@@ -1,6 +1,6 @@
-// Pictures: reading their size, scaling and compressing them to a new local file, the browser's
-// file chooser, and the chooser of images from the album or the camera, which can hand the
-// picture to a full-screen crop view first.
+// Pictures: reading their size, scaling and compressing them to a new local file, and the
+// chooser of images from the album or the camera, which can hand the picture to a full-screen
+// crop view first.
 import { files } from './files'
 import { standIn } from './standin'
 
@@ -25,13 +25,11 @@ export interface ChosenImages {
 export interface CropRequest {
   width: number
   height: number
-  /** JPEG quality 0-1 */
+  /** JPEG quality 1-100, 80 when absent */
   quality?: number
 }
 
 export const IMAGE_CANCEL = 'chooseImage:fail cancel'
-/** The rejection of a picture the phone cannot open (a broken file, a format it does not read). */
-export const IMAGE_UNREADABLE = '无法读取这张图片，请换一张'
 
 export function loadImage(path: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -42,74 +40,14 @@ export function loadImage(path: string): Promise<HTMLImageElement> {
   })
 }
 
-export function baseName(name: string): string {
+function baseName(name: string): string {
   const i = name.lastIndexOf('.')
   return i > 0 ? name.slice(0, i) : name || 'image'
 }
 
-/**
- * A JPEG of `width` × `height` of the picture, or of its part `from` (image pixels); null when the
- * browser cannot draw it. `quality` 0-1.
- */
-export async function jpegOf(
-  img: HTMLImageElement,
-  size: { width: number; height: number; quality: number },
-  from?: { left: number; top: number; width: number; height: number },
-): Promise<Blob | null> {
-  const canvas = document.createElement('canvas')
-  canvas.width = Math.max(1, Math.round(size.width))
-  canvas.height = Math.max(1, Math.round(size.height))
-  const g = canvas.getContext('2d')
-  if (!g) return null
-  // JPEG has no transparency: transparent parts become white, not black
-  g.fillStyle = '#fff'
-  g.fillRect(0, 0, canvas.width, canvas.height)
-  g.imageSmoothingQuality = 'high'
-  if (from) g.drawImage(img, from.left, from.top, from.width, from.height, 0, 0, canvas.width, canvas.height)
-  else g.drawImage(img, 0, 0, canvas.width, canvas.height)
-  const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', size.quality))
-  return blob && blob.size ? blob : null
-}
-
-interface FileChoice {
-  accept: string
-  multiple?: boolean
-  /** straight to the camera in place of the album */
-  camera?: boolean
-  /** `data-stand-in` of the input, for tests that look for it */
-  name: string
-}
-
-/**
- * The browser's file chooser. It must be called from the tap itself (a browser opens it only
- * then); resolves with the files chosen, none when the member closed it.
- */
-function chooseFiles(opts: FileChoice): Promise<File[]> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = opts.accept
-    input.multiple = !!opts.multiple
-    if (opts.camera) input.setAttribute('capture', 'environment')
-    input.style.display = 'none'
-    input.dataset.standIn = opts.name
-    let done = false
-    const finish = (chosen: File[]) => {
-      if (done) return
-      done = true
-      input.remove()
-      resolve(chosen)
-    }
-    input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
-    input.addEventListener('cancel', () => finish([]))
-    document.body.appendChild(input)
-    input.click()
-  })
-}
-
 const chooserRecord = (standIn.imageChooser = {
   opened: 0,
-  lastOptions: null as null | { count: number; sourceType: string[]; crop: CropRequest | null },
+  lastOptions: null as null | { count: number; sourceType: string[] },
 })
 
 export const media = {
@@ -120,14 +58,31 @@ export const media = {
   },
 
   /**
-   * Draws the picture at the given size as a JPEG of the given quality (0-100) and registers it
-   * as a new local file; resolves with its path.
+   * Draws the picture (or its part `from`, in image pixels) at the given size as a JPEG of the
+   * given quality (0-100) and registers it as a new local file; resolves with its path.
    */
-  async compressImage(opts: { src: string; width: number; height: number; quality?: number }): Promise<string> {
+  async compressImage(opts: {
+    src: string
+    width: number
+    height: number
+    quality?: number
+    from?: { left: number; top: number; width: number; height: number }
+  }): Promise<string> {
     const img = await loadImage(opts.src)
-    const quality = Math.min(100, Math.max(1, opts.quality ?? 80)) / 100
-    const blob = await jpegOf(img, { width: opts.width, height: opts.height, quality })
-    if (!blob) throw new Error('compression gave no file')
+    const canvas = document.createElement('canvas')
+    canvas.width = Math.max(1, Math.round(opts.width))
+    canvas.height = Math.max(1, Math.round(opts.height))
+    const g = canvas.getContext('2d')
+    if (!g) throw new Error('no canvas')
+    // JPEG has no transparency: transparent parts become white, not black
+    g.fillStyle = '#fff'
+    g.fillRect(0, 0, canvas.width, canvas.height)
+    g.imageSmoothingQuality = 'high'
+    const f = opts.from ?? { left: 0, top: 0, width: img.naturalWidth, height: img.naturalHeight }
+    g.drawImage(img, f.left, f.top, f.width, f.height, 0, 0, canvas.width, canvas.height)
+    const q = Math.min(100, Math.max(1, opts.quality ?? 80)) / 100
+    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', q))
+    if (!blob || !blob.size) throw new Error('compression gave no file')
     const name = baseName(files.nameOf(opts.src)) + '.jpg'
     return files.add(new File([blob], name, { type: 'image/jpeg' }))
   },
@@ -136,16 +91,34 @@ export const media = {
    * Lets the member pick pictures (`album`) or take one (`camera`); resolves with their local
    * paths, rejects { errMsg } when nothing was chosen (`IMAGE_CANCEL`). With `crop` the member
    * frames one picture in the crop view, and the result is that part as a JPEG of the crop's
-   * size; a picture that cannot be opened rejects with `IMAGE_UNREADABLE`.
+   * size; a picture that cannot be opened rejects with an `errMsg` to show the member.
    */
   async chooseImage(opts: { count?: number; sourceType?: string[]; crop?: CropRequest } = {}): Promise<ChosenImages> {
-    const crop = opts.crop && opts.crop.width > 0 && opts.crop.height > 0 ? { ...opts.crop } : null
+    const crop = opts.crop && opts.crop.width > 0 && opts.crop.height > 0 ? opts.crop : null
     const count = crop ? 1 : Math.max(1, opts.count ?? 9)
     const sources = opts.sourceType?.length ? opts.sourceType : ['album', 'camera']
     chooserRecord.opened++
-    chooserRecord.lastOptions = { count, sourceType: [...sources], crop }
-    const camera = sources.length === 1 && sources[0] === 'camera'
-    const chosen = await chooseFiles({ accept: 'image/*', multiple: count > 1 && !sources.includes('camera'), camera, name: 'image-chooser' })
+    chooserRecord.lastOptions = { count, sourceType: [...sources] }
+    const chosen = await new Promise<File[]>((resolve) => {
+      const input = document.createElement('input')
+      input.type = 'file'
+      input.accept = 'image/*'
+      input.multiple = count > 1 && !sources.includes('camera')
+      if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
+      input.style.display = 'none'
+      input.dataset.standIn = 'image-chooser'
+      let done = false
+      const finish = (picked: File[]) => {
+        if (done) return
+        done = true
+        input.remove()
+        resolve(picked)
+      }
+      input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
+      input.addEventListener('cancel', () => finish([]))
+      document.body.appendChild(input)
+      input.click()
+    })
     const picked = chosen.filter((f) => f.type.startsWith('image/')).slice(0, count)
     if (!picked.length) throw { errMsg: IMAGE_CANCEL }
     // the crop view and its geometry load with the first crop

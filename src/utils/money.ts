@@ -38,6 +38,12 @@ export function isValidAmount(v: unknown): boolean {
 
 export const BAD_AMOUNT = '请输入正确的金额'
 
+/** What is wrong with a typed amount: `emptyText` when none is typed, BAD_AMOUNT, or ''. */
+export function amountProblem(v: unknown, emptyText: string): string {
+  if (isEmptyAmount(v)) return emptyText
+  return isValidAmount(v) ? '' : BAD_AMOUNT
+}
+
 /** The amount without its sign, keeping the digits it came with ("-230.50" → "230.50"). */
 export function absText(v: unknown): string {
   const d = toDecimal(v)
@@ -119,8 +125,8 @@ export interface CashOutInput {
 /** The first failing cash-out check as [toast, needs the payment-password page], or null. */
 export function cashOutProblem(i: CashOutInput): { msg: string; setPassword?: true } | null {
   if (!i.way) return { msg: '请选择提现方式' }
-  if (isEmptyAmount(i.amount)) return { msg: '提现金额不能为空' }
-  if (!isValidAmount(i.amount)) return { msg: BAD_AMOUNT }
+  const bad = amountProblem(i.amount, '提现金额不能为空')
+  if (bad) return { msg: bad }
   const amount = yuanOf(i.amount)
   if (i.rules.min != null && amount.lt(yuanOf(i.rules.min))) return { msg: '最小提现金额为' + i.rules.min }
   if (i.rules.max != null && amount.gt(yuanOf(i.rules.max))) return { msg: '最大提现金额为' + i.rules.max }
@@ -138,8 +144,8 @@ export interface TransferInput {
 
 export function transferProblem(i: TransferInput): string {
   if (i.payeeId === null || i.payeeId === undefined || i.payeeId === '') return '请选择转账用户!'
-  if (isEmptyAmount(i.amount)) return '转账金额不能为空!'
-  if (!isValidAmount(i.amount)) return BAD_AMOUNT
+  const bad = amountProblem(i.amount, '转账金额不能为空!')
+  if (bad) return bad
   if (yuanOf(i.amount).gt(yuanOf(i.availableMoney))) return '余额不足!'
   if (!i.agreed) return '请确认转账信息!'
   return ''

@@ -1,10 +1,10 @@
 // What the money pages share around the payment sheet's 6-digit keypad: opening and closing it,
 // whether it is up, starting a payment once the password is typed, and the way to the
-// payment-password page when none is set. The host places one `<Pay ref="pay" @close="..." />`.
+// payment-password page when none is set. The host places the sheet the mixin brings, once:
+// `<Pay ref="pay" @close="..." />`.
 import { defineComponent } from 'vue'
 import { runningApp } from '@/platform/host'
-import type Pay from '@/components/Pay/Pay.vue'
-import { PAY_PASSWORD_PAGE, type PayResult } from '@/components/Pay/Pay.vue'
+import Pay, { PAY_PASSWORD_PAGE, type PayResult } from '@/components/Pay/Pay.vue'
 
 type PaySheet = InstanceType<typeof Pay>
 
@@ -17,6 +17,7 @@ export function typedPassword(result: PayResult | undefined): string {
 }
 
 export const payKeypadMixin = defineComponent({
+  components: { Pay },
   methods: {
     paySheet(): PaySheet | undefined {
       return this.$refs.pay as PaySheet | undefined

@@ -1,5 +1,5 @@
-// The service detail and the purchase confirmation show one item of the market: an offer, or a
-// contract its buyer transfers on. Who sells it is named by other fields for each.
+// The market's items: an offer, or a contract its buyer transfers on. Who sells one is named by
+// other fields for each; the member's own items are not for them to buy.
 
 export type ItemKind = 1 | 2
 
@@ -13,6 +13,11 @@ export interface Seller {
   avatar: string
   id: number | string
   name: string
+}
+
+/** The signed-in member (`me`) is the member named: nobody to talk to and nothing to buy. */
+export function isMe(me: unknown, id: unknown): boolean {
+  return me !== undefined && me !== null && id !== undefined && String(id) === String(me)
 }
 
 /** The contract's transferor, else the offer's publisher. */

@@ -2,9 +2,8 @@
 import { defineComponent } from 'vue'
 import { apiRequest } from '@/utils/request'
 import { listMixin, type ListPage } from '@/utils/mixins/list'
+import { MEMBER_PAGE } from '@/utils/labourOrder'
 import type { FollowListRow } from './followRow.vue'
-
-export const HOME_PATH = '/pagesUser/pages/settings/info/info'
 
 export const followListMixin = defineComponent({
   mixins: [listMixin],
@@ -22,7 +21,7 @@ export const followListMixin = defineComponent({
     },
     /** The member's home page; when it reports a follow change the list starts again. */
     openMember(row: FollowListRow) {
-      void this.$openWin({ url: HOME_PATH + '?id=' + encodeURIComponent(String(row.id)), events: { follow: () => this.$initList() } })
+      void this.$openWin({ url: MEMBER_PAGE + '?id=' + encodeURIComponent(String(row.id)), events: { follow: () => this.$initList() } })
     },
   },
 })
