@@ -52,30 +52,16 @@ const browserPicker: DocumentPickerModule = {
     record.opened++
     record.lastOptions = options
     const allowed = options.extensions.map((e) => e.toLowerCase())
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = [...allowed.map((e) => '.' + e), ...(options.mimeTypes ? options.mimeTypes.split(',') : [])].join(',')
-    input.style.display = 'none'
-    input.dataset.standIn = 'document-picker'
-    let answered = false
-    const answer = (a: PickAnswer) => {
-      if (answered) return
-      answered = true
-      input.remove()
-      done(a)
-    }
-    input.addEventListener('change', () => {
-      const file = input.files?.[0]
-      if (!file) return answer({ code: 1, message: 'cancel' })
+    const accept = [...allowed.map((e) => '.' + e), ...(options.mimeTypes ? options.mimeTypes.split(',') : [])].join(',')
+    void files.choose({ accept, tag: 'document-picker' }).then((picked) => {
+      const file = picked[0]
+      if (!file) return done({ code: 1, message: 'cancel' })
       const ext = extensionOf(file.name)
       // the accept list is only a hint to the browser's chooser
-      if (!allowed.includes(ext)) return answer({ code: 2, message: 'unsupported type' })
+      if (!allowed.includes(ext)) return done({ code: 2, message: 'unsupported type' })
       const path = files.add(file)
-      answer({ code: 0, files: [{ path, name: encodeURIComponent(file.name), size: file.size, extension: ext }] })
+      done({ code: 0, files: [{ path, name: encodeURIComponent(file.name), size: file.size, extension: ext }] })
     })
-    input.addEventListener('cancel', () => answer({ code: 1, message: 'cancel' }))
-    document.body.appendChild(input)
-    input.click()
   },
   checkGrant(_kind, done) {
     // a browser has no file grant: held unless a tester says otherwise

@@ -37,4 +37,30 @@ export const files = {
   open(path: string): void {
     globalThis.open(path, '_blank', 'noopener')
   },
+  /**
+   * The browser's file chooser: resolves with the files picked, [] when it was closed without.
+   * `camera` asks for the rear camera; `tag` names the hidden input for the tests' chooser.
+   */
+  choose(opts: { accept: string; multiple?: boolean; camera?: boolean; tag: string }): Promise<File[]> {
+    return new Promise((resolve) => {
+      const input = document.createElement('input')
+      input.type = 'file'
+      input.accept = opts.accept
+      input.multiple = !!opts.multiple
+      if (opts.camera) input.setAttribute('capture', 'environment')
+      input.style.display = 'none'
+      input.dataset.standIn = opts.tag
+      let done = false
+      const finish = (picked: File[]) => {
+        if (done) return
+        done = true
+        input.remove()
+        resolve(picked)
+      }
+      input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
+      input.addEventListener('cancel', () => finish([]))
+      document.body.appendChild(input)
+      input.click()
+    })
+  },
 }

@@ -99,26 +99,8 @@ export const media = {
     const sources = opts.sourceType?.length ? opts.sourceType : ['album', 'camera']
     chooserRecord.opened++
     chooserRecord.lastOptions = { count, sourceType: [...sources] }
-    const chosen = await new Promise<File[]>((resolve) => {
-      const input = document.createElement('input')
-      input.type = 'file'
-      input.accept = 'image/*'
-      input.multiple = count > 1 && !sources.includes('camera')
-      if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
-      input.style.display = 'none'
-      input.dataset.standIn = 'image-chooser'
-      let done = false
-      const finish = (picked: File[]) => {
-        if (done) return
-        done = true
-        input.remove()
-        resolve(picked)
-      }
-      input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
-      input.addEventListener('cancel', () => finish([]))
-      document.body.appendChild(input)
-      input.click()
-    })
+    const onlyCamera = sources.length === 1 && sources[0] === 'camera'
+    const chosen = await files.choose({ accept: 'image/*', multiple: count > 1 && !sources.includes('camera'), camera: onlyCamera, tag: 'image-chooser' })
     const picked = chosen.filter((f) => f.type.startsWith('image/')).slice(0, count)
     if (!picked.length) throw { errMsg: IMAGE_CANCEL }
     // the crop view and its geometry load with the first crop

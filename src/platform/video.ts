@@ -83,35 +83,16 @@ export const video = {
     const sources = opts.sourceType?.length ? opts.sourceType : ['album', 'camera']
     record.opened++
     record.lastOptions = { sourceType: [...sources] }
-    return new Promise((resolve, reject) => {
-      const input = document.createElement('input')
-      input.type = 'file'
-      input.accept = 'video/*'
-      if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
-      input.style.display = 'none'
-      input.dataset.standIn = 'video-chooser'
-      let done = false
-      const finish = (fn: () => void) => {
-        if (done) return
-        done = true
-        input.remove()
-        fn()
-      }
-      input.addEventListener('change', () =>
-        finish(() => {
-          const f = input.files?.[0]
-          if (!f || !f.type.startsWith('video/')) return reject({ errMsg: 'chooseVideo:fail cancel' })
-          const path = files.add(f)
-          const base = { tempFilePath: path, name: f.name, size: f.size, duration: 0, width: 0, height: 0 }
-          loadVideo(path).then(
-            (v) => resolve({ ...base, duration: Number.isFinite(v.duration) ? Math.round(v.duration) : 0, width: v.videoWidth, height: v.videoHeight }),
-            () => resolve(base),
-          )
-        }),
+    const camera = sources.length === 1 && sources[0] === 'camera'
+    return files.choose({ accept: 'video/*', camera, tag: 'video-chooser' }).then((picked) => {
+      const f = picked[0]
+      if (!f || !f.type.startsWith('video/')) throw { errMsg: 'chooseVideo:fail cancel' }
+      const path = files.add(f)
+      const base = { tempFilePath: path, name: f.name, size: f.size, duration: 0, width: 0, height: 0 }
+      return loadVideo(path).then(
+        (v): ChosenVideo => ({ ...base, duration: Number.isFinite(v.duration) ? Math.round(v.duration) : 0, width: v.videoWidth, height: v.videoHeight }),
+        (): ChosenVideo => base,
       )
-      input.addEventListener('cancel', () => finish(() => reject({ errMsg: 'chooseVideo:fail cancel' })))
-      document.body.appendChild(input)
-      input.click()
     })
   },
 
