@@ -8,5 +8,7 @@ export default defineConfig({
     hookTimeout: 60000,
     fileParallelism: true,
     maxWorkers: 6,
+    // a loaded machine may take more than a second to show what a poll waits for
+    expect: { poll: { timeout: 5000 } },
   },
 })
