@@ -2,6 +2,7 @@
 // the SMS codes the stand-in sent, and signing in on the sign-in page.
 import { expect } from 'vitest'
 import type { Phone } from './harness.ts'
+import type { Dev } from '../../dev/server.ts'
 
 /**
  * A phone on which somebody has agreed to the privacy notice before (storage `readDeal`), so the
@@ -50,7 +51,7 @@ export async function tap(p: Phone, text: string): Promise<void> {
 }
 
 /** The latest code of a purpose sent to a number, waiting until it has been sent. */
-export async function smsCode(p: Phone, mobile: string, type: number): Promise<string> {
+export async function smsCode(p: Pick<Phone, 'dev'>, mobile: string, type: number): Promise<string> {
   let code: string | null = null
   await expect
     .poll(
@@ -62,6 +63,13 @@ export async function smsCode(p: Phone, mobile: string, type: number): Promise<s
     )
     .not.toBeNull()
   return code!
+}
+
+/** The answer of the captcha the stand-in drew last, waiting for one. */
+export async function latestCaptcha(dev: Dev): Promise<string> {
+  const captchas = () => dev.state.captchas as Map<string, string> | undefined
+  await expect.poll(() => captchas()?.size ?? 0).toBeGreaterThan(0)
+  return [...captchas()!.values()].pop()!
 }
 
 /** Types the captcha, asks for a code and returns the code the stand-in sent. */

@@ -2,7 +2,7 @@
 // purpose 5; the phone gate stops a member without a phone.
 import { describe, expect, it } from 'vitest'
 import { usePhone } from './harness.ts'
-import { openWithRecord, smsCode, WANGWU } from './accountKit.ts'
+import { latestCaptcha, openWithRecord, smsCode, WANGWU } from './accountKit.ts'
 
 const PAGE = 'pagesUser/pages/settings/payPwd/payPwd'
 
@@ -14,11 +14,7 @@ const paths = async () => (await p.stackPaths()).map((u) => u.replace(/^\//, '')
 const openSignedIn = (memberId: number, userInfo: Record<string, unknown>) => openWithRecord(p, memberId, userInfo, PAGE)
 
 /** The answer of the captcha the page shows now. */
-async function captchaAnswer(): Promise<string> {
-  const captchas = () => p.server.dev.state.captchas as Map<string, string> | undefined
-  await expect.poll(() => captchas()?.size ?? 0).toBeGreaterThan(0)
-  return [...captchas()!.values()].pop()!
-}
+const captchaAnswer = () => latestCaptcha(p.server.dev)
 
 describe('payment password', () => {
   it('王五 sets his first payment password with an SMS code and the member record shows it', async () => {

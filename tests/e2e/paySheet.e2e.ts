@@ -11,7 +11,8 @@ import { walletState } from '../../dev/main/wallet.ts'
 import { reportsOf } from '../../dev/main/report.ts'
 import { hostDist } from '../fixtures/paySheet/vite.config.ts'
 import { control } from '../control.ts'
-import { WANGWU } from './accountKit.ts'
+import { latestCaptcha, smsCode, WANGWU } from './accountKit.ts'
+import { keypad as typeOnKeypad } from './walletKit.ts'
 
 const HOST = 'fixture/paySheet'
 const PAY_PWD = 'pagesUser/pages/settings/payPwd/payPwd'
@@ -55,9 +56,7 @@ async function openHost(memberId: number, userInfo: Record<string, unknown>, que
   await page.waitForTimeout(400)
 }
 
-async function keypad(digits: string) {
-  for (const d of digits) await page.locator('.van-number-keyboard .van-key', { hasText: new RegExp('^' + d + '$') }).tap()
-}
+const keypad = (digits: string) => typeOnKeypad({ page }, digits)
 
 describe('payment sheet', () => {
   it('王五 is sent to set a payment password, then pays from his balance on the keypad', async () => {
@@ -76,13 +75,9 @@ describe('payment sheet', () => {
     await expect.poll(paths, { timeout: 5000 }).toEqual(['pages/index', HOST, PAY_PWD])
 
     // set the password with an SMS code
-    const captchas = () => server.dev.state.captchas as Map<string, string> | undefined
-    await expect.poll(() => captchas()?.size ?? 0).toBeGreaterThan(0)
-    await top().locator('.pay-pwd-page__input--captcha input').fill([...captchas()!.values()].pop()!)
+    await top().locator('.pay-pwd-page__input--captcha input').fill(await latestCaptcha(server.dev))
     await top().getByRole('button', { name: '获取验证码' }).click()
-    let code: string | null = null
-    await expect.poll(async () => (code = (await dev('/sms?mobile=13800138002&type=5')).code)).not.toBeNull()
-    await top().locator('.pay-pwd-page__input--code input').fill(code!)
+    await top().locator('.pay-pwd-page__input--code input').fill(await smsCode({ dev }, '13800138002', 5))
     await top().locator('.pay-pwd-page__input--pwd input').fill('246810')
     await top().locator('.pay-pwd-page__input--pwd2 input').fill('246810')
     await top().getByRole('button', { name: '确定' }).click()

@@ -7,7 +7,7 @@ import { top, type Phone } from './harness.ts'
 export { top }
 
 /** Types digits on the payment sheet's keypad. */
-export async function keypad(p: Phone, digits: string): Promise<void> {
+export async function keypad(p: Pick<Phone, 'page'>, digits: string): Promise<void> {
   for (const d of digits) await p.page.locator('.van-number-keyboard .van-key', { hasText: new RegExp('^' + d + '$') }).tap()
 }
 
