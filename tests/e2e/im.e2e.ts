@@ -151,9 +151,14 @@ describe('the live connection', () => {
 
     await expect.poll(async () => (await ph.requests('/message/private/pullOfflineMessage', 'im')).length).toBe(1)
     expect((await ph.requests('/message/private/pullOfflineMessage', 'im'))[0].query.minId).toBe(String(held))
-    await expect.poll(async () => chatOf(await savedChats(ph, 1001), 'PRIVATE', 1002)?.unreadCount).toBe(1)
+    // the two may be saved in separate batches: wait for the second one's batch
+    const lastTwo = async () => {
+      const c = chatOf(await savedChats(ph, 1001), 'PRIVATE', 1002)
+      return (c?.messages ?? []).filter((m: any) => m.type === 0).map((m: any) => m.content).slice(-2)
+    }
+    await expect.poll(lastTwo).toEqual(['掉线期间的消息', '另一台设备发的'])
     const chat = chatOf(await savedChats(ph, 1001), 'PRIVATE', 1002)
-    expect(chat.messages.filter((m: any) => m.type === 0).map((m: any) => m.content).slice(-2)).toEqual(['掉线期间的消息', '另一台设备发的'])
+    expect(chat.unreadCount).toBe(1)
     expect(chat.messages.at(-1).selfSend).toBe(true)
     expect(chat.messages.filter((m: any) => m.content === '掉线期间的消息')).toHaveLength(1)
 
