@@ -4,6 +4,7 @@
 import { ok, fail, type Router } from '../http-kit.ts'
 import type { Dev } from '../server.ts'
 import { pageSlice } from './ledger.ts'
+import { dateText, monthsAgo, timeText } from './clock.ts'
 
 export interface AdUnit {
   id: string
@@ -46,10 +47,10 @@ export const AD_UNITS: AdUnit[] = [
   { id: '1507000690', type: 0, title: '合作品牌展播', desc: '观看品牌视频获得5阅读值，每日2次', times: 2, duration: 0, reward: 5 },
 ]
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const dayOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-const monthOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}`
-const stamp = (d: Date) => `${dayOf(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+// days and months are Beijing ones, whatever the machine's zone
+const dayOf = (d: Date) => dateText(d.getTime())
+const monthOf = (d: Date) => dateText(d.getTime()).slice(0, 7)
+const stamp = (d: Date) => timeText(d.getTime())
 
 function adsState(dev: Dev): AdsState {
   return (dev.state.adsArea ??= { records: new Map(), log: new Map(), nextLogId: 9001, callbacks: [] } satisfies AdsState)
@@ -73,10 +74,10 @@ function seedLog(dev: Dev, memberId: number): AdLogRow[] {
   for (let i = 0; i < 31; i++) {
     const thisMonth = i < 25
     // this month's rows lie between its first day and now, the others early last month
-    const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).getTime()
+    const monthStart = monthsAgo(now.getTime(), 0, 1, 0, 0)
     const d = thisMonth
       ? new Date(monthStart + Math.floor(((now.getTime() - monthStart) * (i + 1)) / 26))
-      : new Date(now.getFullYear(), now.getMonth() - 1, 3 + (i - 25) * 4, 20, 15, 0)
+      : new Date(monthsAgo(now.getTime(), 1, 3 + (i - 25) * 4, 20, 15))
     const unit = AD_UNITS[i % AD_UNITS.length]
     const video = unit.type === 0
     rows.push({

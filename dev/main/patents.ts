@@ -8,6 +8,7 @@ import type { Member } from '../state.ts'
 import { ossObjects } from './oss.ts'
 import { dictName } from './dictionaries.ts'
 import { marketOf } from './market/state.ts'
+import { dateText, timeText } from './clock.ts'
 
 export interface PatentImage {
   url: string
@@ -423,12 +424,11 @@ export function ordersOf(dev: Dev, buyerId: number): PatentOrder[] {
 }
 
 function today(): string {
-  const d = new Date()
-  return d.getFullYear() + String(d.getMonth() + 1).padStart(2, '0') + String(d.getDate()).padStart(2, '0')
+  return dateText(Date.now()).replace(/-/g, '')
 }
 
 function stamp(): string {
-  return new Date().toISOString().slice(0, 19).replace('T', ' ')
+  return timeText(Date.now())
 }
 
 export function registerPatents(r: Router, dev: Dev): void {

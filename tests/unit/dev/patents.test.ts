@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The stand-in's patent routes, called as the app calls them: who may read and change an
 // escrow, and what creation, skills, documents and the trustee choice accept.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { patentArea } from '../../../dev/main/patents.ts'
 import { ossObjects } from '../../../dev/main/oss.ts'
 import { mainService } from '../support/mainService.ts'
@@ -62,6 +62,18 @@ describe('creation', () => {
     expect(res.code).toBe(200)
     expect(escrow(res.data.id)).toMatchObject({ status: 1, userId: 1001, applyName: '张三', applyIdCard: '110101199003071234', applyAvatar: 'avatars/1001.svg' })
     expect((await call(1001, 'POST', '/patents/selectCountPatent', { patentName: '厨房油烟净化器' })).data).toBe(1)
+  })
+
+  it('dates the number and the record by the Beijing day, whatever the machine’s zone', async () => {
+    // 17:30 UTC on new year's eve is half past one in Beijing on new year's day
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2026, 11, 31, 17, 30, 0) })
+    try {
+      const res = await call(1001, 'POST', '/patents/create', form())
+      expect(escrow(res.data.id).applyNumber).toMatch(/^ZL20270101\d{4}$/)
+      expect(escrow(res.data.id).createTime).toBe('2027-01-01 01:30:00')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it.each([
