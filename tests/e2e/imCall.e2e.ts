@@ -25,6 +25,10 @@ async function phoneOf(memberId: number, pagePath: string): Promise<Page> {
   await fillStorage(page, server!.url, await signedIn({ dev, url: server!.url }, memberId))
   await page.goto(server!.url + '/?' + new URLSearchParams(launchQuery(pagePath)))
   await expect.poll(() => page.evaluate(() => (window as any).__standIn?.im?.state().connection.open as boolean), { timeout: 15000 }).toBe(true)
+  // an open socket is not yet signed in: a call rings only a member the service knows to be online
+  await expect
+    .poll(async () => (await dev('/im/frames?memberId=' + memberId)).connections.some((c: { closed: boolean }) => !c.closed), { timeout: 15000 })
+    .toBe(true)
   return page
 }
 
